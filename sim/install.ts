@@ -1,0 +1,51 @@
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { SimDevice } from './device';
+import { NO_LATENCY, type Latency } from './latency';
+import { MODULE_FACTORIES } from './modules';
+import { PROFILES, type ProfileId, type SimModuleName } from './profiles';
+import { memoryStore, type KeyValueStore } from './storage';
+import { SystemUi } from './systemUi';
+
+export type SimOptions = {
+  latency?: Latency;
+  /** defaults to memory, as in tests */
+  storage?: KeyValueStore;
+  random?: () => number;
+};
+
+export type SimHandle = {
+  readonly device: SimDevice;
+  readonly systemUi: SystemUi;
+  /** removes the modules from NativeModules again */
+  uninstall(): void;
+};
+
+const slots = NativeModules as Record<string, unknown>;
+
+/** Puts a simulated phone's modules onto NativeModules, where the app looks them up. */
+export function installSim(profileId: ProfileId, options: SimOptions = {}): SimHandle {
+  const profile = PROFILES[profileId];
+  const systemUi = new SystemUi();
+  const device = new SimDevice(
+    profile,
+    options.storage ?? memoryStore(),
+    options.latency ?? NO_LATENCY,
+    systemUi,
+    (name, payload) => DeviceEventEmitter.emit(name, payload),
+    options.random,
+  );
+  const installed: SimModuleName[] = [];
+  for (const name of profile.modules) {
+    const factory = MODULE_FACTORIES[name];
+    if (!factory) continue;
+    slots[name] = factory(device);
+    installed.push(name);
+  }
+  return {
+    device,
+    systemUi,
+    uninstall() {
+      for (const name of installed) delete slots[name];
+    },
+  };
+}

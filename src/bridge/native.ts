@@ -1,0 +1,81 @@
+import { NativeModules } from 'react-native';
+
+/** Names of the native modules the app talks to. */
+export type NativeModuleName =
+  | 'AppsModule'
+  | 'AuditModule'
+  | 'VpnFirewallModule'
+  | 'SafFilesModule'
+  | 'ScanModule'
+  | 'VexilInstallerModule'
+  | 'QrScan';
+
+/** Outcome of one native call: failures are values, never throws. */
+export type BridgeResult<T> =
+  | { readonly kind: 'ok'; readonly value: T }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'failed'; readonly message?: string };
+
+type NativeOperation = (...args: readonly unknown[]) => unknown;
+
+/** Looks the module up at call time, so a test or the browser can install one before a call. */
+function lookup(moduleName: NativeModuleName, operation: string): NativeOperation | undefined {
+  const mod: unknown = (NativeModules as Record<string, unknown>)[moduleName];
+  if (mod === null || typeof mod !== 'object') return undefined;
+  const fn: unknown = (mod as Record<string, unknown>)[operation];
+  return typeof fn === 'function' ? (fn as NativeOperation).bind(mod) : undefined;
+}
+
+export function hasModule(moduleName: NativeModuleName): boolean {
+  const mod: unknown = (NativeModules as Record<string, unknown>)[moduleName];
+  return mod !== null && typeof mod === 'object';
+}
+
+function messageOf(error: unknown): string | undefined {
+  if (typeof error === 'string') return error;
+  if (error !== null && typeof error === 'object') {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return undefined;
+}
+
+/** Calls one native operation, guarded: a missing module or operation yields `missing`. */
+export async function callNative(
+  moduleName: NativeModuleName,
+  operation: string,
+  ...args: readonly unknown[]
+): Promise<BridgeResult<unknown>> {
+  const fn = lookup(moduleName, operation);
+  if (!fn) return { kind: 'missing' };
+  try {
+    return { kind: 'ok', value: await fn(...args) };
+  } catch (error) {
+    const message = messageOf(error);
+    return message === undefined ? { kind: 'failed' } : { kind: 'failed', message };
+  }
+}
+
+/**
+ * Calls one operation unguarded: a missing module or a failure rejects, for the few
+ * operations whose callers report the failure in their own words.
+ */
+export async function callNativeOrThrow(
+  moduleName: NativeModuleName,
+  operation: string,
+  ...args: readonly unknown[]
+): Promise<unknown> {
+  const fn = lookup(moduleName, operation);
+  if (!fn) throw new Error(`${moduleName}.${operation} is not available`);
+  return fn(...args);
+}
+
+/** A reply that should be JSON text, as text: anything that is not a text becomes "". */
+export function replyText(result: BridgeResult<unknown>): string {
+  return result.kind === 'ok' && typeof result.value === 'string' ? result.value : '';
+}
+
+/** The failure's own message when it carries a non-empty one, else the action's fallback. */
+export function failureText(result: BridgeResult<unknown>, fallback: string): string {
+  return result.kind === 'failed' && result.message ? result.message : fallback;
+}

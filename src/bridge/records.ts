@@ -1,0 +1,133 @@
+/** Records of the app-control and device-services bridges, and their readers. */
+
+export type AppRecord = Readonly<{
+  package: string;
+  label: string;
+  enabled: boolean;
+  system_app: boolean;
+  updated_system_app: boolean;
+  own_app: boolean;
+  /** ms since the Unix epoch; 0 or less is not shown */
+  first_install_ms: number;
+  last_update_ms: number;
+  /** installing package; empty means sideloaded */
+  installer: string;
+  /** negative is not shown */
+  apk_size_bytes: number;
+}>;
+
+export type HealthInfo = Readonly<{
+  level_percent: number;
+  /** a negative value is not shown */
+  temperature_c: number;
+  health: string;
+}>;
+
+export type StorageInfo = Readonly<{
+  total_bytes: number;
+  used_bytes: number;
+  free_bytes: number;
+}>;
+
+export type BackupAuditPackage = Readonly<{
+  label: string;
+  allow_backup: boolean;
+  system_app: boolean;
+  [field: string]: unknown;
+}>;
+
+/** Travels unchanged, further fields included, as the audit snapshot. */
+export type BackupAudit = Readonly<{
+  counts: Readonly<{ participating: number; excluded: number; user_apps: number }>;
+  packages: readonly BackupAuditPackage[];
+  [field: string]: unknown;
+}>;
+
+export type EncryptedBlob = Readonly<{
+  size_bytes: number;
+  data_b64: string;
+}>;
+
+type Fields = Readonly<Record<string, unknown>>;
+
+function isObject(value: unknown): value is Fields {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function finite(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function readAppRecord(value: unknown): AppRecord | undefined {
+  if (!isObject(value) || typeof value.package !== 'string' || value.package === '') {
+    return undefined;
+  }
+  return {
+    package: value.package,
+    label: typeof value.label === 'string' && value.label !== '' ? value.label : value.package,
+    enabled: value.enabled !== false,
+    system_app: value.system_app === true,
+    updated_system_app: value.updated_system_app === true,
+    own_app: value.own_app === true,
+    first_install_ms: finite(value.first_install_ms, 0),
+    last_update_ms: finite(value.last_update_ms, 0),
+    installer: text(value.installer),
+    apk_size_bytes: finite(value.apk_size_bytes, -1),
+  };
+}
+
+/** A `listApps` reply: a list of records, or nothing when the reply is not a list. */
+export function readAppRecords(value: unknown): readonly AppRecord[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const apps: AppRecord[] = [];
+  for (const element of value) {
+    const app = readAppRecord(element);
+    if (app) apps.push(app);
+  }
+  return apps;
+}
+
+export function readHealthInfo(value: unknown): HealthInfo | undefined {
+  if (!isObject(value) || typeof value.level_percent !== 'number') return undefined;
+  if (!Number.isFinite(value.level_percent)) return undefined;
+  return {
+    level_percent: value.level_percent,
+    temperature_c: finite(value.temperature_c, -1),
+    health: text(value.health),
+  };
+}
+
+export function readStorageInfo(value: unknown): StorageInfo | undefined {
+  if (!isObject(value)) return undefined;
+  const { total_bytes, used_bytes, free_bytes } = value;
+  if (
+    typeof total_bytes !== 'number' || !Number.isFinite(total_bytes) ||
+    typeof used_bytes !== 'number' || !Number.isFinite(used_bytes) ||
+    typeof free_bytes !== 'number' || !Number.isFinite(free_bytes)
+  ) {
+    return undefined;
+  }
+  return { total_bytes, used_bytes, free_bytes };
+}
+
+/** The audit as the bridge gives it; the record is kept whole, further fields included, for the snapshot. */
+export function readBackupAudit(value: unknown): BackupAudit | undefined {
+  if (!isObject(value) || !isObject(value.counts) || !Array.isArray(value.packages)) {
+    return undefined;
+  }
+  const { participating, excluded, user_apps } = value.counts;
+  if (typeof participating !== 'number' || typeof excluded !== 'number' || typeof user_apps !== 'number') {
+    return undefined;
+  }
+  if (!value.packages.every(isObject)) return undefined;
+  return value as BackupAudit;
+}
+
+export function readEncryptedBlob(value: unknown): EncryptedBlob | undefined {
+  if (!isObject(value) || typeof value.data_b64 !== 'string') return undefined;
+  return { size_bytes: finite(value.size_bytes, 0), data_b64: value.data_b64 };
+}

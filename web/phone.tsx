@@ -1,0 +1,64 @@
+// The phone page: installs the simulated phone, then runs the app exactly as registered.
+import { DotLottie } from '@lottiefiles/dotlottie-web';
+import wasmUrl from '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm?url';
+import React from 'react';
+import { createRoot } from 'react-dom/client';
+import { Appearance } from 'react-native';
+import { AppRegistry } from 'react-native-web';
+import { installBackHandler, pressBack } from './backHandler';
+import { SystemUiLayer } from './SystemUiLayer';
+import { registerNativeView } from '../src/bridge/nativeView.web';
+import { installSim } from '../sim/install';
+import { BROWSER_LATENCY, type Latency } from '../sim/latency';
+import { isProfileId, type ProfileId } from '../sim/profiles';
+import { localStore } from '../sim/storage';
+import { QrScanViewStandIn } from '../sim/ui/QrScanViewStandIn';
+import { name as appName } from '../app.json';
+import '../index';
+
+const params = new URLSearchParams(window.location.search);
+const profileParam = params.get('profile');
+const profile: ProfileId = isProfileId(profileParam) ? profileParam : 'rooted';
+
+/** "?latency=0" or "?latency=20-60" for tests and benchmarks; the default keeps busy labels visible. */
+function latencyFrom(text: string | null): Latency {
+  const match = text ? /^(\d+)(?:-(\d+))?$/.exec(text) : null;
+  if (!match) return BROWSER_LATENCY;
+  const minMs = Number(match[1]);
+  return { minMs, maxMs: match[2] === undefined ? minMs : Math.max(minMs, Number(match[2])) };
+}
+
+const storagePrefix = `kestrune:${profile}:`;
+
+// The player's WASM ships in the package: no network needed.
+DotLottie.setWasmUrl(wasmUrl);
+installBackHandler(() => window.parent.postMessage({ type: 'kestrune:exit' }, window.location.origin));
+
+const sim = installSim(profile, { latency: latencyFrom(params.get('latency')), storage: localStore(storagePrefix) });
+registerNativeView('RQrScanView', QrScanViewStandIn);
+
+/** What the host page's side panel drives. */
+export type PhoneControls = {
+  profile: ProfileId;
+  back(): boolean;
+  setScheme(scheme: 'light' | 'dark'): void;
+  scheme(): 'light' | 'dark';
+  resetStoredState(): void;
+};
+
+const controls: PhoneControls = {
+  profile,
+  back: pressBack,
+  setScheme: scheme => Appearance.setColorScheme(scheme),
+  scheme: () => (Appearance.getColorScheme() === 'dark' ? 'dark' : 'light'),
+  resetStoredState: () => {
+    for (const key of localStore(storagePrefix).keys()) window.localStorage.removeItem(storagePrefix + key);
+  },
+};
+(window as unknown as { kestrunePhone: PhoneControls }).kestrunePhone = controls;
+
+const appRoot = document.getElementById('app');
+const systemRoot = document.getElementById('system');
+if (!appRoot || !systemRoot) throw new Error('phone.html lacks its #app or #system element');
+AppRegistry.runApplication(appName, { rootTag: appRoot });
+createRoot(systemRoot).render(<SystemUiLayer systemUi={sim.systemUi} />);
