@@ -36,9 +36,7 @@ export function installSim(profileId: ProfileId, options: SimOptions = {}): SimH
   );
   const installed: SimModuleName[] = [];
   for (const name of profile.modules) {
-    const factory = MODULE_FACTORIES[name];
-    if (!factory) continue;
-    slots[name] = factory(device);
+    slots[name] = MODULE_FACTORIES[name](device);
     installed.push(name);
   }
   return {

@@ -1,6 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PendingSystemUi } from '../../sim/systemUi';
+import { AppInfoPage } from './AppInfoPage';
+import { FolderPicker } from './FolderPicker';
+import { UninstallDialog } from './UninstallDialog';
+import { VpnConsentDialog } from './VpnConsentDialog';
 
 type SystemDialogProps = { pending: PendingSystemUi };
 
@@ -8,15 +12,14 @@ type SystemDialogProps = { pending: PendingSystemUi };
 export function SystemDialog({ pending }: SystemDialogProps) {
   const { request } = pending;
   switch (request.kind) {
-    default:
-      // Not drawn yet: answer with nothing so the module does not hang.
-      return (
-        <AlertDialog
-          title="System dialog"
-          message={request.kind}
-          buttons={[{ label: 'OK', onPress: () => pending.answer(undefined) }]}
-        />
-      );
+    case 'vpnConsent':
+      return <VpnConsentDialog request={request} answer={pending.answer} />;
+    case 'uninstall':
+      return <UninstallDialog request={request} answer={pending.answer} />;
+    case 'appInfo':
+      return <AppInfoPage request={request} answer={pending.answer} />;
+    case 'folderPicker':
+      return <FolderPicker request={request} answer={pending.answer} />;
   }
 }
 
