@@ -1,0 +1,32 @@
+/** Type tests shared by the strict reply readers and the package rules. */
+
+export type Fields = Readonly<Record<string, unknown>>;
+
+/** A finite number not below 0; JSON numbers too large for a double arrive as Infinity and fail. */
+export function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+/** Exactly true or false: not 0 or 1, not a string. */
+export function isFlag(value: unknown): value is boolean {
+  return typeof value === 'boolean';
+}
+
+export function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+/** At least one character; nothing is trimmed, so spaces count. */
+export function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/** A JSON object: not null, not an array. */
+export function isObject(value: unknown): value is Fields {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** An own member only, so names like "constructor" or "toString" never reach the prototype. */
+export function member(fields: Fields, name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined;
+}
