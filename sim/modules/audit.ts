@@ -1,5 +1,61 @@
 import type { SimDevice, SimModule } from '../device';
 
-export function createAuditModule(_device: SimDevice): SimModule {
-  return {};
+/** Preferences live in the phone's persisted store under this prefix. */
+export const PREF_STORAGE_PREFIX = 'pref:';
+
+type Battery = { level_percent: number; temperature_c: number; reads: number };
+
+function requireText(device: SimDevice, value: unknown, what: string): string {
+  if (typeof value !== 'string') device.fail(`${what} must be a string`);
+  return value;
+}
+
+const round1 = (value: number) => Math.round(value * 10) / 10;
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/** `AuditModule`: preferences, battery and storage, and the device's identity. */
+export function createAuditModule(device: SimDevice): SimModule {
+  const { profile } = device;
+  const battery = () =>
+    device.state<Battery>('audit:battery', () => ({
+      level_percent: profile.battery.level_percent,
+      temperature_c: profile.battery.temperature_c,
+      reads: 0,
+    }));
+
+  return {
+    getPref: (key: unknown) =>
+      device.reply(() => device.storage.get(PREF_STORAGE_PREFIX + requireText(device, key, 'key'))),
+
+    setPref: (key: unknown, value: unknown) =>
+      device.reply(() => {
+        device.storage.set(PREF_STORAGE_PREFIX + requireText(device, key, 'key'), requireText(device, value, 'value'));
+        return null;
+      }),
+
+    // The charge runs down a little over the first reads and the temperature wanders, as a real phone's would.
+    getHealth: () =>
+      device.reply(() => {
+        const state = battery();
+        state.reads += 1;
+        if (state.reads % 4 === 0) state.level_percent = Math.max(profile.battery.level_percent - 3, state.level_percent - 1, 0);
+        const base = profile.battery.temperature_c;
+        state.temperature_c = round1(clamp(state.temperature_c + (device.random() - 0.5) * 0.6, base - 1.5, base + 1.5));
+        return {
+          level_percent: state.level_percent,
+          temperature_c: state.temperature_c,
+          health: profile.battery.health,
+        };
+      }),
+
+    getStorage: () =>
+      device.reply(() => {
+        const total = Math.round(profile.storage.total_bytes);
+        const used = Math.round(profile.storage.used_bytes);
+        return { total_bytes: total, used_bytes: used, free_bytes: Math.max(0, total - used) };
+      }),
+
+    getDeviceId: () => device.reply(() => profile.deviceId),
+    getDeviceName: () => device.reply(() => profile.deviceName),
+  };
 }

@@ -1,5 +1,8 @@
 import type { SimDevice, SimModule } from '../device';
 
-export function createQrScanModule(_device: SimDevice): SimModule {
-  return {};
+/** `QrScan`: the camera permission, as the profile grants it. */
+export function createQrScanModule(device: SimDevice): SimModule {
+  return {
+    requestCameraPermission: () => device.reply(() => device.profile.cameraPermission),
+  };
 }

@@ -1,0 +1,392 @@
+import React from 'react';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import App from './App';
+
+// The shell is tested on its own: every hosted screen is a small double.
+jest.mock('../scan/ScanScreen', () => ({ ScanScreen: require('./testing/screenDoubles').ScanScreen }));
+jest.mock('../files/FilesScreen', () => ({ FilesScreen: require('./testing/screenDoubles').FilesScreen }));
+jest.mock('../account/AccountTabScreen', () => ({
+  AccountTabScreen: require('./testing/screenDoubles').AccountTabScreen,
+}));
+jest.mock('../account/AccountPanels', () => ({ AccountPanels: require('./testing/screenDoubles').AccountPanels }));
+jest.mock('../device/DeviceHubScreen', () => ({ DeviceHubScreen: require('./testing/screenDoubles').DeviceHubScreen }));
+jest.mock('../device/AppManagerScreen', () => ({
+  AppManagerScreen: require('./testing/screenDoubles').AppManagerScreen,
+}));
+jest.mock('../device/ComponentsScreen', () => ({
+  ComponentsScreen: require('./testing/screenDoubles').ComponentsScreen,
+}));
+jest.mock('../device/FirewallScreen', () => ({ FirewallScreen: require('./testing/screenDoubles').FirewallScreen }));
+jest.mock('../device/CleanupScreen', () => ({ CleanupScreen: require('./testing/screenDoubles').CleanupScreen }));
+jest.mock('../device/CorpseFinderScreen', () => ({
+  CorpseFinderScreen: require('./testing/screenDoubles').CorpseFinderScreen,
+}));
+jest.mock('../device/RootRomScreen', () => ({ RootRomScreen: require('./testing/screenDoubles').RootRomScreen }));
+
+const modules = NativeModules as Record<string, unknown>;
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>(r => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/** An AuditModule keeping preferences in a map. */
+function installAudit(stored: Record<string, string> = {}) {
+  const store = new Map(Object.entries(stored));
+  const getPref = jest.fn(async (key: string) => store.get(key) ?? null);
+  const setPref = jest.fn(async (key: string, value: string) => {
+    store.set(key, value);
+  });
+  modules.AuditModule = { getPref, setPref };
+  return { getPref, setPref, store };
+}
+
+function installCamera(answer: () => Promise<unknown> = async () => true) {
+  const requestCameraPermission = jest.fn(answer);
+  modules.QrScan = { requestCameraPermission };
+  return requestCameraPermission;
+}
+
+async function settle() {
+  await act(async () => {});
+}
+
+async function renderApp() {
+  await render(<App />);
+  await settle();
+}
+
+/** The modal that draws a text: the hardware back reaches it as a close request. */
+function modalAround(text: string) {
+  let node = screen.getByText(text).parent;
+  while (node && node.type !== 'Modal') node = node.parent;
+  if (!node) throw new Error(`${text} is not inside a modal`);
+  return node;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const pressTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+async function decode(value: unknown) {
+  await act(async () => {
+    DeviceEventEmitter.emit('onQrResult', { value });
+  });
+}
+
+async function openPairing() {
+  await pressTab('Account');
+  await press('Pair a new device');
+  await settle();
+}
+
+describe('navigation', () => {
+  it('starts on the Scan tab and shows one screen per tab', async () => {
+    await renderApp();
+    expect(screen.getByText('Scan screen')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Scan' })).toBeSelected();
+
+    await pressTab('Files');
+    expect(screen.getByText('Files screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Scan screen')).not.toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Files' })).toBeSelected();
+
+    await pressTab('Account');
+    expect(screen.getByText('Account tab screen')).toBeOnTheScreen();
+    await pressTab('Device');
+    expect(screen.getByText('Hub screen')).toBeOnTheScreen();
+  });
+
+  it('discards a screen and its state when another tab is shown', async () => {
+    await renderApp();
+    await press('Count in Scan');
+    expect(screen.getByText('Scan count 1')).toBeOnTheScreen();
+    await pressTab('Files');
+    await pressTab('Scan');
+    expect(screen.getByText('Scan count 0')).toBeOnTheScreen();
+  });
+
+  it('a second Device press returns from a tool to the hub, and the tool starts afresh', async () => {
+    await renderApp();
+    await pressTab('Device');
+    await press('Open apps');
+    await press('Count in App Manager');
+    expect(screen.getByText('App Manager count 1')).toBeOnTheScreen();
+
+    await pressTab('Device');
+    expect(screen.getByText('Hub screen')).toBeOnTheScreen();
+    await press('Open apps');
+    expect(screen.getByText('App Manager count 0')).toBeOnTheScreen();
+
+    await press('Back to hub');
+    expect(screen.getByText('Hub screen')).toBeOnTheScreen();
+  });
+
+  it('screens switch the tab; coming back to Device lands on the hub', async () => {
+    await renderApp();
+    await pressTab('Device');
+    await press('Hub to scan');
+    expect(screen.getByText('Scan screen')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Scan' })).toBeSelected();
+
+    await pressTab('Device');
+    await press('Open rootrom');
+    await press('Root to account');
+    expect(screen.getByText('Account tab screen')).toBeOnTheScreen();
+    await pressTab('Device');
+    expect(screen.getByText('Hub screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Root and ROM screen')).not.toBeOnTheScreen();
+  });
+
+  it('the Account modal covers the tab, closes with Done or back, and is built afresh each time', async () => {
+    await renderApp();
+    await press('Count in Scan');
+    await press('Account');
+    expect(screen.getByText('Account panels')).toBeOnTheScreen();
+    await press('Count in Panels');
+    await press('Done');
+    expect(screen.queryByText('Account panels')).not.toBeOnTheScreen();
+    // the tab beneath kept its state
+    expect(screen.getByText('Scan count 1')).toBeOnTheScreen();
+
+    await press('Account');
+    expect(screen.getByText('Panels count 0')).toBeOnTheScreen();
+    // the hardware back reaches the modal as a close request
+    await fireEvent(modalAround('Account panels'), 'requestClose');
+    expect(screen.queryByText('Account panels')).not.toBeOnTheScreen();
+  });
+});
+
+describe('account number', () => {
+  it('applies the rule to every edit, stores it at once, and every screen shows it', async () => {
+    const audit = installAudit();
+    await renderApp();
+    await press('Type account 1234-5678 abcd 9012 3456 7890');
+    expect(screen.getByText('Scan account [1234567890123456]')).toBeOnTheScreen();
+    expect(audit.setPref).toHaveBeenCalledWith('account_number', '1234567890123456');
+    await press('Account');
+    expect(screen.getByText('Panels account [1234567890123456]')).toBeOnTheScreen();
+  });
+});
+
+describe('preference load', () => {
+  it('takes the stored account number as stored, without the rule, and writes nothing back', async () => {
+    const audit = installAudit({ account_number: '1234 5678' });
+    await renderApp();
+    expect(screen.getByText('Scan account [1234 5678]')).toBeOnTheScreen();
+    expect(audit.setPref).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number, string | undefined]>([
+    ['a JSON object', 0, '{"id":"x","label":"x","paired_at":"2024-01-01T00:00:00.000Z"}'],
+    ['text that is not JSON', 0, '[{"id":'],
+    ['a JSON text', 0, '"[]"'],
+    ['an empty array', 0, '[]'],
+    ['nothing stored', 0, undefined],
+    ['an array of two', 2, JSON.stringify([
+      { id: 'a', label: 'first', paired_at: '2024-01-01T00:00:00.000Z' },
+      { id: 'b', label: 'second', paired_at: '2024-01-02T00:00:00.000Z' },
+    ])],
+  ])('a stored device list of %s gives %i devices', async (_label, count, stored) => {
+    installAudit(stored === undefined ? {} : { paired_devices: stored });
+    await renderApp();
+    await pressTab('Account');
+    expect(screen.getByText(`Devices ${count}`)).toBeOnTheScreen();
+  });
+
+  it('reads both preferences independently: either may arrive first', async () => {
+    const account = deferred<string>();
+    const devices = deferred<string>();
+    modules.AuditModule = {
+      getPref: (key: string) => (key === 'account_number' ? account.promise : devices.promise),
+      setPref: jest.fn(async () => undefined),
+    };
+    await renderApp();
+    await pressTab('Account');
+    await act(async () => devices.resolve('[{"id":"d","label":"desk","paired_at":"2024-01-01T00:00:00.000Z"}]'));
+    expect(screen.getByText('Device desk')).toBeOnTheScreen();
+    expect(screen.getByText('Tab account []')).toBeOnTheScreen();
+    await act(async () => account.resolve('1111222233334444'));
+    expect(screen.getByText('Tab account [1111222233334444]')).toBeOnTheScreen();
+  });
+
+  it('a stored value arriving after the user changed it does not undo the change', async () => {
+    const account = deferred<string>();
+    modules.AuditModule = {
+      getPref: (key: string) => (key === 'account_number' ? account.promise : Promise.resolve(null)),
+      setPref: jest.fn(async () => undefined),
+    };
+    await renderApp();
+    await press('Type account 1234-5678 abcd 9012 3456 7890');
+    await act(async () => account.resolve('9999888877776666'));
+    expect(screen.getByText('Scan account [1234567890123456]')).toBeOnTheScreen();
+  });
+
+  it('without the module the app keeps its values in memory', async () => {
+    installCamera();
+    await renderApp();
+    await press('Type account 1234-5678 abcd 9012 3456 7890');
+    expect(screen.getByText('Scan account [1234567890123456]')).toBeOnTheScreen();
+    await openPairing();
+    await decode('desk-42');
+    await press('Save as paired device');
+    expect(screen.getByText('Device desk-42')).toBeOnTheScreen();
+  });
+
+  it('ignores failing reads and writes', async () => {
+    const setPref = jest.fn(async () => {
+      throw new Error('disk full');
+    });
+    modules.AuditModule = { getPref: jest.fn(async () => Promise.reject(new Error('locked'))), setPref };
+    await renderApp();
+    await press('Type account 1234-5678 abcd 9012 3456 7890');
+    await settle();
+    expect(setPref).toHaveBeenCalled();
+    expect(screen.getByText('Scan account [1234567890123456]')).toBeOnTheScreen();
+  });
+});
+
+describe('QR modal', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['refused', async () => false],
+    ['failing', async () => Promise.reject(new Error('camera busy'))],
+    ['answered with something else', async () => 'yes'],
+  ])('does not open when the camera permission is %s, and asks again on the next press', async (_label, answer) => {
+    const ask = installCamera(answer);
+    await renderApp();
+    await press('Scan QR to sync with web');
+    await settle();
+    await press('Scan QR to sync with web');
+    await settle();
+    expect(screen.queryByText('Scan to sync with web')).not.toBeOnTheScreen();
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not open without the QrScan module', async () => {
+    await renderApp();
+    await press('Scan QR to sync with web');
+    await settle();
+    expect(screen.queryByText('Scan to sync with web')).not.toBeOnTheScreen();
+    await openPairing();
+    expect(screen.queryByText('Pair a device')).not.toBeOnTheScreen();
+  });
+
+  it('in sync mode shows the decoded code and nothing more; the latest code wins', async () => {
+    installCamera();
+    await renderApp();
+    await press('Scan QR to sync with web');
+    await settle();
+    expect(screen.getByText('Scan to sync with web')).toBeOnTheScreen();
+    expect(screen.getByText('Point the camera at the QR code shown by the web client.')).toBeOnTheScreen();
+
+    await decode('first code');
+    await decode('https://example.com/sync/2');
+    expect(screen.getByText('Scanned')).toBeOnTheScreen();
+    expect(screen.getByText('https://example.com/sync/2')).toBeOnTheScreen();
+    expect(screen.queryByText('first code')).not.toBeOnTheScreen();
+    expect(
+      screen.getByText('Decoded on-device. Use Account → Pair a new device to save a code as a paired device.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Save as paired device' })).not.toBeOnTheScreen();
+
+    await press('Close');
+    expect(screen.queryByText('Scan to sync with web')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty value', ''],
+    ['no value', undefined],
+    ['a value that is not text', 42],
+  ])('ignores an event with %s', async (_label, value) => {
+    installCamera();
+    await renderApp();
+    await press('Scan QR to sync with web');
+    await settle();
+    await decode('kept');
+    await decode(value);
+    expect(screen.getByText('kept')).toBeOnTheScreen();
+  });
+
+  it('listens only while open, and a new opening starts empty', async () => {
+    installCamera();
+    await renderApp();
+    await decode('before opening');
+    await press('Scan QR to sync with web');
+    await settle();
+    expect(screen.queryByText('before opening')).not.toBeOnTheScreen();
+
+    await decode('while open');
+    expect(DeviceEventEmitter.listenerCount('onQrResult')).toBe(1);
+    await fireEvent(modalAround('while open'), 'requestClose');
+    expect(screen.queryByText('Scan to sync with web')).not.toBeOnTheScreen();
+    expect(DeviceEventEmitter.listenerCount('onQrResult')).toBe(0);
+    await decode('after closing');
+
+    await press('Scan QR to sync with web');
+    await settle();
+    expect(screen.getByText('Point the camera at the QR code shown by the web client.')).toBeOnTheScreen();
+    expect(screen.queryByText('while open')).not.toBeOnTheScreen();
+    expect(screen.queryByText('after closing')).not.toBeOnTheScreen();
+  });
+
+  it('in pairing mode saves the code, closes, lists it and stores the whole list', async () => {
+    installCamera();
+    const audit = installAudit();
+    await renderApp();
+    await openPairing();
+    expect(screen.getByText('Pair a device')).toBeOnTheScreen();
+
+    await decode('https://pair.example.net:8443/p/abc');
+    expect(screen.getByText('The device is stored on this phone. Nothing is uploaded.')).toBeOnTheScreen();
+    await press('Save as paired device');
+    await settle();
+
+    expect(screen.queryByText('Pair a device')).not.toBeOnTheScreen();
+    expect(screen.getByText('Device pair.example.net:8443')).toBeOnTheScreen();
+    const written = audit.setPref.mock.calls.filter(([key]) => key === 'paired_devices');
+    expect(written).toHaveLength(1);
+    const [, json] = written[0] ?? [];
+    expect(json).toMatch(/^\[\{"id":"https:\/\/pair\.example\.net:8443\/p\/abc","label":"pair\.example\.net:8443","paired_at":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"\}\]$/);
+  });
+
+  it('an already paired code changes nothing and leaves the modal open with the value', async () => {
+    installCamera();
+    const audit = installAudit({
+      paired_devices: '[{"id":"desk-42","label":"desk-42","paired_at":"2024-01-01T00:00:00.000Z"}]',
+    });
+    await renderApp();
+    await openPairing();
+    await decode('desk-42');
+    await press('Save as paired device');
+    await settle();
+
+    expect(screen.getByText('Pair a device')).toBeOnTheScreen();
+    expect(screen.getByText('desk-42')).toBeOnTheScreen();
+    expect(screen.getByText('Devices 1')).toBeOnTheScreen();
+    expect(audit.setPref).not.toHaveBeenCalled();
+  });
+
+  it('one removal drops every entry with that id and stores the rest', async () => {
+    const audit = installAudit({
+      paired_devices: JSON.stringify([
+        { id: 'twice', label: 'twice', paired_at: '2024-01-01T00:00:00.000Z' },
+        { id: 'other', label: 'other', paired_at: '2024-01-02T00:00:00.000Z' },
+        { id: 'twice', label: 'twice again', paired_at: '2024-01-03T00:00:00.000Z' },
+      ]),
+    });
+    await renderApp();
+    await pressTab('Account');
+    expect(screen.getByText('Devices 3')).toBeOnTheScreen();
+    await press('Remove twice');
+    await settle();
+    expect(screen.getByText('Devices 1')).toBeOnTheScreen();
+    expect(audit.setPref).toHaveBeenCalledWith(
+      'paired_devices',
+      '[{"id":"other","label":"other","paired_at":"2024-01-02T00:00:00.000Z"}]',
+    );
+  });
+});

@@ -1,0 +1,64 @@
+import React from 'react';
+import { AccountTabScreen } from '../account/AccountTabScreen';
+import { AppManagerScreen } from '../device/AppManagerScreen';
+import { CleanupScreen } from '../device/CleanupScreen';
+import { ComponentsScreen } from '../device/ComponentsScreen';
+import { CorpseFinderScreen } from '../device/CorpseFinderScreen';
+import { DeviceHubScreen } from '../device/DeviceHubScreen';
+import { FirewallScreen } from '../device/FirewallScreen';
+import { RootRomScreen } from '../device/RootRomScreen';
+import { FilesScreen } from '../files/FilesScreen';
+import { ScanScreen } from '../scan/ScanScreen';
+import type { DeviceScreenId, TabId } from '../ui/navigation';
+import type { PairedDevice } from './pairing';
+import type { ShellActions } from './useShell';
+
+export type CurrentScreenProps = {
+  tab: TabId;
+  deviceScreen: DeviceScreenId;
+  accountNumber: string;
+  devices: readonly PairedDevice[];
+  actions: ShellActions;
+};
+
+/** The one screen the tab (and under Device, the device screen) chooses. */
+export function CurrentScreen({ tab, deviceScreen, accountNumber, devices, actions }: CurrentScreenProps) {
+  switch (tab) {
+    case 'scan':
+      return <ScanScreen accountNumber={accountNumber} onAccountChange={actions.persistAccount} />;
+    case 'files':
+      return <FilesScreen />;
+    case 'account':
+      return (
+        <AccountTabScreen
+          accountNumber={accountNumber}
+          onAccountChange={actions.persistAccount}
+          devices={devices}
+          onPair={() => actions.openQrScan(true)}
+          onRemove={actions.removeDevice}
+        />
+      );
+    case 'device':
+      return <DeviceScreen id={deviceScreen} actions={actions} />;
+  }
+}
+
+function DeviceScreen({ id, actions }: { id: DeviceScreenId; actions: ShellActions }) {
+  const onBack = actions.backToHub;
+  switch (id) {
+    case 'hub':
+      return <DeviceHubScreen onOpen={actions.openTool} openTab={actions.openTab} />;
+    case 'apps':
+      return <AppManagerScreen onBack={onBack} />;
+    case 'components':
+      return <ComponentsScreen onBack={onBack} />;
+    case 'firewall':
+      return <FirewallScreen onBack={onBack} />;
+    case 'cleanup':
+      return <CleanupScreen onBack={onBack} />;
+    case 'corpses':
+      return <CorpseFinderScreen onBack={onBack} />;
+    case 'rootrom':
+      return <RootRomScreen onBack={onBack} openTab={actions.openTab} />;
+  }
+}

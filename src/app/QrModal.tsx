@@ -1,0 +1,62 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { nativeView } from '../bridge/nativeView';
+import { QR_VIEW_NAME } from '../bridge/qrScan';
+import { FullScreenModal } from '../ui/FullScreenModal';
+import { Note } from '../ui/Note';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { monoType, spacing, typeScale, weight } from '../ui/tokens';
+import { useM3 } from '../ui/useM3';
+import { ModalTopBar } from './ModalTopBar';
+
+const QrScanView = nativeView(QR_VIEW_NAME);
+
+export type QrModalProps = {
+  visible: boolean;
+  pairing: boolean;
+  scanned: string;
+  onClose: () => void;
+  onSave: () => void;
+};
+
+/** The camera over the whole screen, and under it the last code it read. */
+export function QrModal({ visible, pairing, scanned, onClose, onSave }: QrModalProps) {
+  const m3 = useM3();
+  return (
+    <FullScreenModal visible={visible} animation="fade" onRequestClose={onClose}>
+      <ModalTopBar title={pairing ? 'Pair a device' : 'Scan to sync with web'} actionLabel="Close" onAction={onClose} />
+      {/* the camera exists only while the modal shows */}
+      {visible ? <QrScanView style={styles.camera} /> : <View style={styles.camera} />}
+      <View style={[styles.bottom, { backgroundColor: m3.surfaceContainerLow }]}>
+        {scanned === '' ? (
+          <Text style={[styles.hint, { color: m3.onSurfaceVariant }]}>
+            Point the camera at the QR code shown by the web client.
+          </Text>
+        ) : (
+          <>
+            <Text style={[styles.label, { color: m3.onSurfaceVariant }]}>Scanned</Text>
+            <Text selectable style={[styles.value, { color: m3.onSurface }]}>
+              {scanned}
+            </Text>
+            {pairing ? (
+              <>
+                <PrimaryButton label="Save as paired device" onPress={onSave} />
+                <Note>The device is stored on this phone. Nothing is uploaded.</Note>
+              </>
+            ) : (
+              <Note>Decoded on-device. Use Account → Pair a new device to save a code as a paired device.</Note>
+            )}
+          </>
+        )}
+      </View>
+    </FullScreenModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  camera: { flex: 1 },
+  bottom: { paddingHorizontal: spacing.s8, paddingTop: spacing.s8, paddingBottom: spacing.s10, gap: spacing.s2 },
+  hint: { ...typeScale.bodyMedium, textAlign: 'center' },
+  label: { ...typeScale.labelMedium, fontWeight: weight.medium },
+  value: { ...monoType.code, marginBottom: spacing.s2 },
+});

@@ -1,0 +1,68 @@
+import { pairingLabel, readStoredDevices, withPairedDevice, withoutDevice, type PairedDevice } from './pairing';
+
+const FORTY = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcd';
+
+describe('pairingLabel', () => {
+  it.each<[string, string, string]>([
+    ['a URL with a non-default port gives host and port', 'https://pair.example.net:8443/p/abc', 'pair.example.net:8443'],
+    ['a URL naming its default port gives the host alone', 'https://pair.example.net:443/p/abc', 'pair.example.net'],
+    ['an http URL on port 80 gives the host alone', 'http://desk.local:80/x', 'desk.local'],
+    ['a URL host is lower-cased as URLs are', 'HTTPS://Desk.Example.COM/x', 'desk.example.com'],
+    ['a mail link has no host: its first 32 units', 'mailto:someone.with.a.long.name@example.org', 'mailto:someone.with.a.long.name@'],
+    ['a 40-character text gives its first 32', FORTY, FORTY.slice(0, 32)],
+    ['a 10-character text gives itself', 'desk-42-ab', 'desk-42-ab'],
+    ['a relative path is no absolute URL', '/p/abc', '/p/abc'],
+    ['32 units, counted in UTF-16', '😀'.repeat(20), '😀'.repeat(16)],
+  ])('%s', (_label, value, label) => {
+    expect(pairingLabel(value)).toBe(label);
+  });
+});
+
+describe('device list', () => {
+  const now = new Date(Date.UTC(2025, 2, 4, 5, 6, 7, 8));
+
+  it('appends a new code with its label and an ISO UTC time with milliseconds', () => {
+    const list = withPairedDevice([], 'https://a.example/1', now);
+    expect(list).toEqual([{ id: 'https://a.example/1', label: 'a.example', paired_at: '2025-03-04T05:06:07.008Z' }]);
+    expect(JSON.stringify(list)).toBe('[{"id":"https://a.example/1","label":"a.example","paired_at":"2025-03-04T05:06:07.008Z"}]');
+  });
+
+  it('stores two codes on the same host, with the same label, oldest first', () => {
+    const once = withPairedDevice([], 'https://a.example/1', now) ?? [];
+    const twice = withPairedDevice(once, 'https://a.example/2', now) ?? [];
+    expect(twice.map(d => [d.id, d.label])).toEqual([
+      ['https://a.example/1', 'a.example'],
+      ['https://a.example/2', 'a.example'],
+    ]);
+  });
+
+  it.each<[string, string]>([
+    ['an empty code', ''],
+    ['a code already paired', 'desk'],
+  ])('adds nothing for %s', (_label, value) => {
+    const devices: PairedDevice[] = [{ id: 'desk', label: 'desk', paired_at: '2024-01-01T00:00:00.000Z' }];
+    expect(withPairedDevice(devices, value, now)).toBeUndefined();
+  });
+
+  it('removes every entry with the id and keeps the order of the rest', () => {
+    const entry = (id: string, label: string): PairedDevice => ({ id, label, paired_at: '' });
+    const list = [entry('x', '1'), entry('y', '2'), entry('x', '3'), entry('z', '4')];
+    expect(withoutDevice(list, 'x').map(d => d.label)).toEqual(['2', '4']);
+  });
+});
+
+describe('readStoredDevices', () => {
+  it.each<[string, string | undefined, unknown]>([
+    ['nothing stored', undefined, undefined],
+    ['an empty text', '', undefined],
+    ['text that is not JSON', 'not json', undefined],
+    ['a JSON object', '{"id":"a"}', undefined],
+    ['a JSON number', '7', undefined],
+    ['JSON null', 'null', undefined],
+    ['an empty array', '[]', []],
+    ['an array, taken whole', '[{"id":"a","extra":1},{"label":"no id"}]', [{ id: 'a', extra: 1 }, { label: 'no id' }]],
+    ['an array with entries that are no objects', '[null,3,"x",[],{"id":"a"}]', [{ id: 'a' }]],
+  ])('%s', (_label, text, expected) => {
+    expect(readStoredDevices(text)).toEqual(expected);
+  });
+});

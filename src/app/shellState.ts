@@ -1,0 +1,109 @@
+import type { DeviceScreenId, DeviceToolId, TabId } from '../ui/navigation';
+import { withPairedDevice, withoutDevice, type PairedDevice } from './pairing';
+
+export type QrModalState = Readonly<{
+  open: boolean;
+  /** pairing mode offers to save the code; sync mode only shows it */
+  pairing: boolean;
+  /** the last code read since the modal opened, "" before one */
+  scanned: string;
+}>;
+
+export type ShellState = Readonly<{
+  tab: TabId;
+  deviceScreen: DeviceScreenId;
+  accountModalOpen: boolean;
+  qr: QrModalState;
+  accountNumber: string;
+  devices: readonly PairedDevice[];
+  /**
+   * Whether the account number or the device list changed on the phone since start. A stored
+   * value that arrives after such a change is older than it and must not replace it.
+   */
+  changed: Readonly<{ account: boolean; devices: boolean }>;
+}>;
+
+export type ShellAction =
+  | { type: 'tabPressed'; tab: TabId }
+  | { type: 'tabOpened'; tab: TabId }
+  | { type: 'toolOpened'; tool: DeviceToolId }
+  | { type: 'toolClosed' }
+  | { type: 'accountModalOpened' }
+  | { type: 'accountModalClosed' }
+  | { type: 'qrOpened'; pairing: boolean }
+  | { type: 'qrClosed' }
+  | { type: 'qrScanned'; value: string }
+  | { type: 'pairRequested'; now: Date }
+  | { type: 'deviceRemoved'; id: string }
+  | { type: 'accountEdited'; accountNumber: string }
+  | { type: 'accountLoaded'; accountNumber: string }
+  | { type: 'devicesLoaded'; devices: readonly PairedDevice[] };
+
+export const initialShellState: ShellState = {
+  tab: 'scan',
+  deviceScreen: 'hub',
+  accountModalOpen: false,
+  qr: { open: false, pairing: false, scanned: '' },
+  accountNumber: '',
+  devices: [],
+  changed: { account: false, devices: false },
+};
+
+function assertNever(action: never): never {
+  throw new Error(`unhandled action ${JSON.stringify(action)}`);
+}
+
+export function shellReducer(state: ShellState, action: ShellAction): ShellState {
+  switch (action.type) {
+    case 'tabPressed':
+      // The Device tab always lands on the hub, also when it is already shown.
+      return action.tab === 'device'
+        ? { ...state, tab: 'device', deviceScreen: 'hub' }
+        : { ...state, tab: action.tab };
+    case 'tabOpened':
+      return { ...state, tab: action.tab };
+    case 'toolOpened':
+      return { ...state, deviceScreen: action.tool };
+    case 'toolClosed':
+      return { ...state, deviceScreen: 'hub' };
+    case 'accountModalOpened':
+      return { ...state, accountModalOpen: true };
+    case 'accountModalClosed':
+      return { ...state, accountModalOpen: false };
+    case 'qrOpened':
+      return { ...state, qr: { open: true, pairing: action.pairing, scanned: '' } };
+    case 'qrClosed':
+      // The value stays until the next opening clears it.
+      return { ...state, qr: { ...state.qr, open: false } };
+    case 'qrScanned':
+      if (!state.qr.open || action.value === '') return state;
+      return { ...state, qr: { ...state.qr, scanned: action.value } };
+    case 'pairRequested': {
+      if (!state.qr.open || !state.qr.pairing) return state;
+      const devices = withPairedDevice(state.devices, state.qr.scanned, action.now);
+      // An empty or already paired code changes nothing, and the modal stays open.
+      if (!devices) return state;
+      return { ...state, devices, changed: { ...state.changed, devices: true }, qr: { ...state.qr, open: false } };
+    }
+    case 'deviceRemoved':
+      return { ...state, devices: withoutDevice(state.devices, action.id), changed: { ...state.changed, devices: true } };
+    case 'accountEdited':
+      return { ...state, accountNumber: action.accountNumber, changed: { ...state.changed, account: true } };
+    case 'accountLoaded':
+      if (state.changed.account || action.accountNumber === '') return state;
+      return { ...state, accountNumber: action.accountNumber };
+    case 'devicesLoaded': {
+      if (!state.changed.devices) return { ...state, devices: action.devices };
+      // Codes paired before the stored list arrived were written over it: keep both, stored first.
+      const stored = new Set(action.devices.map(device => device.id));
+      return { ...state, devices: [...action.devices, ...state.devices.filter(device => !stored.has(device.id))] };
+    }
+    default:
+      return assertNever(action);
+  }
+}
+
+/** The key of the one screen shown: a new key discards the old screen and all it held. */
+export function screenKey(state: ShellState): string {
+  return state.tab === 'device' ? `device:${state.deviceScreen}` : state.tab;
+}

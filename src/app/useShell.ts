@@ -1,0 +1,61 @@
+import { useCallback, useMemo, useReducer } from 'react';
+import { qrScan } from '../bridge/qrScan';
+import type { DeviceToolId, TabId } from '../ui/navigation';
+import { accountNumberFrom, writeAccountNumber } from './persistAccount';
+import { initialShellState, shellReducer, type ShellState } from './shellState';
+import { useDeviceListWrites, usePreferenceLoad } from './usePreferences';
+import { useQrResults } from './useQrResults';
+
+export type ShellActions = Readonly<{
+  pressTab: (tab: TabId) => void;
+  openTab: (tab: TabId) => void;
+  openTool: (tool: DeviceToolId) => void;
+  backToHub: () => void;
+  openAccount: () => void;
+  closeAccount: () => void;
+  /** the account-number rule: digits only, the first 16, stored at once */
+  persistAccount: (text: string) => void;
+  openQrScan: (pairing?: boolean) => void;
+  closeQrScan: () => void;
+  pairDevice: () => void;
+  removeDevice: (id: string) => void;
+}>;
+
+/** The root state of the app and everything that changes it. */
+export function useShell(): { state: ShellState; actions: ShellActions } {
+  const [state, dispatch] = useReducer(shellReducer, initialShellState);
+
+  usePreferenceLoad(dispatch);
+  useDeviceListWrites(state.devices, state.changed.devices);
+  useQrResults(state.qr.open, dispatch);
+
+  const openQrScan = useCallback((pairing = false) => {
+    // Opens only once the camera may be used; a refusal or a failure shows nothing.
+    qrScan.requestCameraPermission().then(granted => {
+      if (granted) dispatch({ type: 'qrOpened', pairing });
+    });
+  }, []);
+
+  const actions = useMemo<ShellActions>(
+    () => ({
+      pressTab: tab => dispatch({ type: 'tabPressed', tab }),
+      openTab: tab => dispatch({ type: 'tabOpened', tab }),
+      openTool: tool => dispatch({ type: 'toolOpened', tool }),
+      backToHub: () => dispatch({ type: 'toolClosed' }),
+      openAccount: () => dispatch({ type: 'accountModalOpened' }),
+      closeAccount: () => dispatch({ type: 'accountModalClosed' }),
+      persistAccount: text => {
+        const accountNumber = accountNumberFrom(text);
+        dispatch({ type: 'accountEdited', accountNumber });
+        writeAccountNumber(accountNumber);
+      },
+      openQrScan,
+      closeQrScan: () => dispatch({ type: 'qrClosed' }),
+      pairDevice: () => dispatch({ type: 'pairRequested', now: new Date() }),
+      removeDevice: id => dispatch({ type: 'deviceRemoved', id }),
+    }),
+    [openQrScan],
+  );
+
+  return { state, actions };
+}
