@@ -1,5 +1,76 @@
 import type { SimDevice, SimModule } from '../device';
+import { listEntries, lookup } from '../data/fileTree';
+import { listingJson, readJson } from '../data/files/replies';
+import { SHARED_FOLDERS, SHARED_STORAGE } from '../data/files/sharedStorage';
+import { treePath, treeSegments } from '../data/files/treePaths';
+import { readStored, writeStored } from '../storage';
+import { cachedListing, fileTreeOf } from './fileTree';
 
-export function createSafFilesModule(_device: SimDevice): SimModule {
-  return {};
+/** Where the granted folder is remembered; the host's reset clears it with the rest. */
+export const TREE_GRANT_KEY = 'saf_tree_grant';
+
+/** Folders the system picker lets the user look at but not grant, as on Android 11 and later. */
+export const UNGRANTABLE_FOLDERS: readonly string[] = ['Android'];
+
+export function canGrantFolder(folder: string): boolean {
+  return (SHARED_FOLDERS as readonly string[]).includes(folder) && !UNGRANTABLE_FOLDERS.includes(folder);
+}
+
+function readGrant(value: unknown): string | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const folder = (value as { folder?: unknown }).folder;
+  return typeof folder === 'string' && canGrantFolder(folder) ? folder : undefined;
+}
+
+export function grantedFolder(device: SimDevice): string | null {
+  return readStored<string | null>(device.storage, TREE_GRANT_KEY, readGrant, null);
+}
+
+/** The granted tree and the path's place in it, or the failure the provider would report. */
+function inTree(device: SimDevice, path: unknown): { folder: string; segments: readonly string[]; path: string } {
+  const folder = grantedFolder(device);
+  if (folder === null) return device.fail('No folder has been granted yet. Choose one first.');
+  if (typeof path !== 'string' || path === '') return device.fail('A path is required.');
+  const segments = treeSegments(path, folder);
+  if (segments === null) return device.fail(`${path} is outside the folder you granted.`);
+  return { folder, segments, path: treePath(folder, segments) };
+}
+
+function physicalPath(folder: string, segments: readonly string[]): string {
+  return [SHARED_STORAGE, folder, ...segments].join('/');
+}
+
+/** `SafFilesModule`: one folder of shared storage that the user picked in the system's picker. */
+export function createSafFilesModule(device: SimDevice): SimModule {
+  return {
+    safHasTree: () => device.reply(() => grantedFolder(device) !== null),
+    safPickTree: async () => {
+      const answer = await device.systemUi.show({ kind: 'folderPicker', folders: SHARED_FOLDERS });
+      return device.reply(() => {
+        if (typeof answer !== 'string' || !canGrantFolder(answer)) return false;
+        writeStored(device.storage, TREE_GRANT_KEY, { folder: answer });
+        return true;
+      });
+    },
+    safList: (path: unknown) =>
+      device.reply(() => {
+        const at = inTree(device, path);
+        const root = fileTreeOf(device);
+        const physical = physicalPath(at.folder, at.segments);
+        const found = lookup(root, physical);
+        if (found.kind === 'failed' || found.node.kind !== 'dir') return device.fail(`${at.path}: No such folder.`);
+        const node = found.node;
+        return cachedListing(device, node, 'storage', at.path, () =>
+          listingJson(at.path, listEntries(root, node, physical), 'storage', entry => `${at.path}/${entry.name}`),
+        );
+      }),
+    safRead: (path: unknown) =>
+      device.reply(() => {
+        const at = inTree(device, path);
+        const found = lookup(fileTreeOf(device), physicalPath(at.folder, at.segments));
+        if (found.kind === 'failed') return device.fail(`${at.path}: No such file.`);
+        if (found.node.kind !== 'file') return device.fail(`${at.path}: Not a file.`);
+        return readJson(at.path, found.node);
+      }),
+  };
 }
