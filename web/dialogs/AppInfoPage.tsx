@@ -1,12 +1,89 @@
-import React from 'react';
+import React, { useEffect } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { AppInfoRequest } from '../../sim/modules/packages';
 import type { SystemUiRequest } from '../../sim/systemUi';
-import { AlertDialog } from './SystemDialog';
 
 type AppInfoPageProps = {
   request: Extract<SystemUiRequest, { kind: 'appInfo' }>;
   answer: (value: unknown) => void;
 };
 
+// Settings keeps its own light Material look, whatever the app's scheme.
+const SURFACE = '#FEF7FF';
+const ON_SURFACE = '#1D1B20';
+const ON_VARIANT = '#49454F';
+const OUTLINE = '#CAC4D0';
+const PRIMARY = '#6750A4';
+
+/** Settings › Apps › App info for one package; the arrow or Back returns to the app. */
 export function AppInfoPage({ request, answer }: AppInfoPageProps) {
-  return <AlertDialog title="AppInfoPage" message={request.kind} buttons={[{ label: 'OK', onPress: () => answer(undefined) }]} />;
+  const facts = (request as AppInfoRequest).facts ?? [];
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      answer(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [answer]);
+
+  return (
+    <View style={styles.screen} aria-modal accessibilityLabel="App info">
+      <View style={styles.topBar}>
+        <Pressable
+          onPress={() => answer(undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.back}
+        >
+          <Text style={styles.backArrow}>←</Text>
+        </Pressable>
+        <Text style={styles.topTitle} accessibilityRole="header">
+          App info
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.hero}>
+          <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+            <Text style={styles.initial}>{request.label.slice(0, 1).toUpperCase()}</Text>
+          </View>
+          <Text style={styles.label}>{request.label}</Text>
+          <Text style={styles.package} selectable>
+            {request.package}
+          </Text>
+        </View>
+        {facts.map(fact => (
+          <View key={fact.label} style={styles.item}>
+            <Text style={styles.itemTitle}>{fact.label}</Text>
+            <Text style={styles.itemSummary}>{fact.value}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: SURFACE },
+  topBar: { flexDirection: 'row', alignItems: 'center', height: 64, paddingHorizontal: 4 },
+  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  backArrow: { fontSize: 24, color: ON_SURFACE },
+  topTitle: { fontSize: 22, color: ON_SURFACE, marginLeft: 4 },
+  body: { paddingBottom: 32 },
+  hero: { alignItems: 'center', paddingVertical: 24, borderBottomWidth: 1, borderBottomColor: OUTLINE },
+  icon: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  initial: { color: '#FFFFFF', fontSize: 32, fontWeight: '600' },
+  label: { fontSize: 24, color: ON_SURFACE },
+  package: { fontSize: 14, color: ON_VARIANT, marginTop: 4 },
+  item: { paddingHorizontal: 24, paddingVertical: 16 },
+  itemTitle: { fontSize: 16, color: ON_SURFACE },
+  itemSummary: { fontSize: 14, color: ON_VARIANT, marginTop: 2 },
+});

@@ -1,12 +1,75 @@
-import React from 'react';
+import React, { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
 import type { SystemUiRequest } from '../../sim/systemUi';
-import { AlertDialog } from './SystemDialog';
+import { dialogStyles } from './SystemDialog';
 
 type VpnConsentDialogProps = {
   request: Extract<SystemUiRequest, { kind: 'vpnConsent' }>;
   answer: (value: unknown) => void;
 };
 
+/** The system's VPN permission dialog: "OK" grants, "Cancel" or Back refuses. */
 export function VpnConsentDialog({ request, answer }: VpnConsentDialogProps) {
-  return <AlertDialog title="VpnConsentDialog" message={request.kind} buttons={[{ label: 'OK', onPress: () => answer(undefined) }]} />;
+  const { appLabel } = request;
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      answer(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [answer]);
+
+  return (
+    <View style={dialogStyles.scrim}>
+      <View style={dialogStyles.dialog} accessibilityRole="alert" aria-modal accessibilityLabel="Connection request">
+        <Text style={dialogStyles.title} accessibilityRole="header">
+          Connection request
+        </Text>
+        <View style={styles.app}>
+          <View style={styles.appIcon} accessibilityElementsHidden importantForAccessibility="no">
+            <Text style={styles.appInitial}>{appLabel.slice(0, 1).toUpperCase()}</Text>
+          </View>
+          <Text style={styles.appName}>{appLabel}</Text>
+        </View>
+        <Text style={dialogStyles.message}>
+          {`${appLabel} wants to set up a VPN connection that allows it to monitor network traffic. Only accept if you trust the source.`}
+        </Text>
+        <View style={styles.keyNote}>
+          <Svg width={16} height={16} viewBox="0 0 24 24" accessibilityLabel="VPN key">
+            <Circle cx={7} cy={12} r={4} stroke={INK} strokeWidth={2} fill="none" />
+            <Path d="M11 12h10M18 12v3M21 12v2" stroke={INK} strokeWidth={2} fill="none" />
+          </Svg>
+          <Text style={[dialogStyles.message, styles.keyText]}>appears at the top of your screen when VPN is active.</Text>
+        </View>
+        <View style={dialogStyles.buttons}>
+          <Pressable onPress={() => answer(false)} accessibilityRole="button" style={dialogStyles.button}>
+            <Text style={dialogStyles.buttonLabel}>Cancel</Text>
+          </Pressable>
+          <Pressable onPress={() => answer(true)} accessibilityRole="button" style={dialogStyles.button}>
+            <Text style={dialogStyles.buttonLabel}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const INK = '#1D1B20';
+
+const styles = StyleSheet.create({
+  app: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  appIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#6750A4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  appInitial: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  appName: { fontSize: 16, lineHeight: 24, color: INK, fontWeight: '500' },
+  keyNote: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 12 },
+  keyText: { flex: 1 },
+});

@@ -1,0 +1,24 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { UninstallRequest } from '../../sim/modules/packages';
+import { UninstallDialog } from './UninstallDialog';
+
+const request = (factoryVersion: boolean): UninstallRequest => ({
+  kind: 'uninstall',
+  package: 'com.google.android.youtube',
+  label: 'YouTube',
+  factoryVersion,
+});
+
+it.each([
+  ['a user app is removed', false, 'Do you want to uninstall this app?'],
+  ['an updated system app goes back to its factory version', true, 'Replace this app with the factory version? All data will be removed.'],
+])('asks before %s', async (_label, factory, message) => {
+  const answer = jest.fn();
+  await render(<UninstallDialog request={request(factory)} answer={answer} />);
+  expect(screen.getByText('YouTube')).toBeTruthy();
+  expect(screen.getByText(message)).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  expect(answer.mock.calls).toEqual([[false], [true]]);
+});
