@@ -1,0 +1,49 @@
+import React from 'react';
+import type { SizeMap } from '../bridge/readers';
+import type { AppRecord } from '../bridge/records';
+import { fmtBytes } from '../ui/format';
+import { Panel } from '../ui/Panel';
+import { WindowedList } from '../ui/WindowedList';
+import { APP_ROW_HEIGHT, AppRow } from './AppRow';
+import { dataBytesOf } from './policy';
+import { ScreenLine } from './ScreenLine';
+
+export type AppListProps = {
+  visible: readonly AppRecord[] | undefined;
+  appsFailed: boolean;
+  query: string;
+  dataSizes: SizeMap | undefined;
+  blockedNow: (pkg: string) => boolean;
+  rowKey: (app: AppRecord) => string;
+  onOpen: (app: AppRecord) => void;
+};
+
+/** The installed apps, drawn a window at a time inside the screen's scroll. */
+export function AppList({ visible, appsFailed, query, dataSizes, blockedNow, rowKey, onOpen }: AppListProps) {
+  return (
+    <Panel>
+      {!visible ? (
+        <ScreenLine>{appsFailed ? 'Installed apps could not be read on this device.' : 'Reading installed apps…'}</ScreenLine>
+      ) : visible.length === 0 ? (
+        <ScreenLine>{`No apps match “${query}”.`}</ScreenLine>
+      ) : (
+        <WindowedList
+          data={visible}
+          rowHeight={APP_ROW_HEIGHT}
+          keyExtractor={rowKey}
+          renderItem={app => {
+            const bytes = dataBytesOf(app, dataSizes);
+            return (
+              <AppRow
+                app={app}
+                sizeText={bytes === undefined ? '—' : fmtBytes(bytes)}
+                blocked={blockedNow(app.package)}
+                onOpen={onOpen}
+              />
+            );
+          }}
+        />
+      )}
+    </Panel>
+  );
+}

@@ -1,0 +1,56 @@
+import React from 'react';
+import type { AppRecord } from '../bridge/records';
+import { Note } from '../ui/Note';
+import { Panel } from '../ui/Panel';
+import { Row } from '../ui/Row';
+import { isVpnArmedOnly, isVpnRunning, vpnActivityLine } from './firewallLane';
+import { OutlineButton } from './OutlineButton';
+import { isFamily } from './policy';
+import type { FirewallLane } from './useFirewallLane';
+
+export type SheetNetworkPanelProps = { app: AppRecord; lane: FirewallLane; onToggle: (app: AppRecord) => void };
+
+const FAMILY_NOTE =
+  "The Kestrune app family is never blockable — blocking it would cut this app's own API, backup and relay routes (self-lockout invariant; enforced in every tier, not just hidden here).";
+const ROOT_LANE_NOTE =
+  'Runs the purpose-built vexild firewall operation (root): a uid-scoped REJECT on both IPv4 and IPv6. The block survives reboots.';
+const VPN_LANE_NOTE =
+  'Runs a local VPN on this phone (no root needed): blocked apps traffic is routed into this app tunnel and dropped there. Android shows a VPN key while blocking is on; the first block asks for VPN permission in a system dialog.';
+const UID_NOTE = 'Blocks apply per Linux user ID — apps that share a UID share one verdict.';
+const LOCKDOWN_WARNING =
+  "If Android's VPN settings show “Block connections without VPN” (lockdown) for this app, turn it OFF: this VPN routes only blocked apps through the tunnel, and lockdown would cut every allowed app instead.";
+const ARMED_LINE =
+  'The blocked list is armed but the VPN is not enforcing — grant the VPN permission in the system dialog, then tap Block again.';
+
+/** Whether the app may reach the network, and the control that changes it. */
+export function SheetNetworkPanel({ app, lane, onToggle }: SheetNetworkPanelProps) {
+  const blocked = lane.blockedNow(app.package);
+  const { fwOk, netBusy, vpnStats } = lane;
+  return (
+    <Panel title="Network">
+      <Row label="Blocked" value={blocked ? 'yes (IPv4 + IPv6)' : 'no'} />
+      {isFamily(app.package) ? (
+        <Note>{FAMILY_NOTE}</Note>
+      ) : (
+        <>
+          <OutlineButton
+            role={blocked ? 'primary' : 'error'}
+            label={netBusy ? 'Working…' : blocked ? 'Remove network block' : 'Block all network access'}
+            accessibilityLabel={blocked ? `Remove network block for ${app.label}` : `Block network for ${app.label}`}
+            disabled={netBusy}
+            onPress={() => onToggle(app)}
+          />
+          <Note>{fwOk ? ROOT_LANE_NOTE : VPN_LANE_NOTE}</Note>
+          <Note>{UID_NOTE}</Note>
+          {fwOk ? null : (
+            <>
+              <Note>{LOCKDOWN_WARNING}</Note>
+              {vpnStats && isVpnRunning(vpnStats) ? <Note>{vpnActivityLine(vpnStats)}</Note> : null}
+              {isVpnArmedOnly(lane) ? <Note>{ARMED_LINE}</Note> : null}
+            </>
+          )}
+        </>
+      )}
+    </Panel>
+  );
+}

@@ -1,0 +1,83 @@
+import React from 'react';
+import type { AppRecord } from '../bridge/records';
+import { Note } from '../ui/Note';
+import { Panel } from '../ui/Panel';
+import { offersForceStop, packageControlFor, uninstallOfferFor } from './appSheet';
+import { OutlineButton } from './OutlineButton';
+
+export type SheetPackageControlsProps = {
+  app: AppRecord;
+  fwOk: boolean;
+  launcher: string | undefined;
+  onDisable: (app: AppRecord) => void;
+  onReenable: (app: AppRecord) => void;
+  onForceStop: (app: AppRecord) => void;
+  onUninstall: (app: AppRecord) => void;
+};
+
+function PackageControl({ app, fwOk, launcher, onDisable, onReenable }: SheetPackageControlsProps) {
+  const control = packageControlFor(app, fwOk, launcher);
+  switch (control) {
+    case 'needsRoot':
+      return <Note>Package control (disable/enable) needs root with the vexild module installed.</Note>;
+    case 'disable':
+      return (
+        <>
+          <OutlineButton role="error" label="Disable this app…" accessibilityLabel={`Disable ${app.label}`} onPress={() => onDisable(app)} />
+          <Note>
+            pm disable-user through the vexild operation, with your tap here as the confirmation. The Kestrune family, the
+            current launcher and core system components are never disableable.
+          </Note>
+        </>
+      );
+    case 'family':
+      return <Note>The Kestrune app family is never disableable.</Note>;
+    case 'core':
+      return <Note>Core system components (framework, System UI, telephony) are never disableable.</Note>;
+    case 'launcher':
+      return <Note>The current default launcher is never disableable.</Note>;
+    case 'reenable':
+      return (
+        <>
+          <OutlineButton role="primary" label="Re-enable this app" accessibilityLabel={`Re-enable ${app.label}`} onPress={() => onReenable(app)} />
+          <Note>pm enable through the vexild operation — the recovery path is never refused.</Note>
+        </>
+      );
+  }
+}
+
+function Uninstall({ app, onUninstall }: SheetPackageControlsProps) {
+  switch (uninstallOfferFor(app)) {
+    case 'uninstall':
+      return (
+        <>
+          <OutlineButton role="error" label="Uninstall…" accessibilityLabel={`Uninstall ${app.label}`} onPress={() => onUninstall(app)} />
+          <Note>Opens the system's uninstall dialog — you confirm (or cancel) there. This app never removes a package by itself.</Note>
+        </>
+      );
+    case 'ownApp':
+      return <Note>This is the Kestrune app itself.</Note>;
+    case 'systemApp':
+      return <Note>System apps cannot be uninstalled from here; “Open system App Info” shows every option the OS offers.</Note>;
+  }
+}
+
+/** Disable or re-enable, force stop and uninstall, each where the root state and the rules allow. */
+export function SheetPackageControls(props: SheetPackageControlsProps) {
+  const { app, fwOk, launcher, onForceStop } = props;
+  return (
+    <Panel>
+      <PackageControl {...props} />
+      {offersForceStop(app, fwOk, launcher) ? (
+        <>
+          <OutlineButton role="error" label="Force stop" accessibilityLabel={`Force stop ${app.label}`} onPress={() => onForceStop(app)} />
+          <Note>
+            am force-stop through the vexild operation — kills the app now (unsaved state in it is lost); it starts fresh next
+            time you open it. The Kestrune family, the current launcher and core system components are never force-stoppable.
+          </Note>
+        </>
+      ) : null}
+      <Uninstall {...props} />
+    </Panel>
+  );
+}

@@ -1,0 +1,88 @@
+/**
+ * The network block lane as plain data and rules: what each lane holds, which lane a
+ * request takes, the VPN list a block or unblock sends, and the consent poll. No React here.
+ */
+import type { FirewallRule, VpnStats } from '../bridge/readers';
+import { isBlocked, isBlockedVpn, isFamily } from './policy';
+
+export type LaneState = Readonly<{
+  /** the last valid root firewall list */
+  fw: readonly FirewallRule[] | undefined;
+  /** a root firewall list has validated; never goes back */
+  fwOk: boolean;
+  /** a root firewall list read has been started */
+  fwTried: boolean;
+  /** the last valid VPN blocked list */
+  vpnBlocked: readonly string[] | undefined;
+  vpnStats: VpnStats | undefined;
+  /** a block or unblock request is running */
+  netBusy: boolean;
+}>;
+
+export const INITIAL_LANE: LaneState = {
+  fw: undefined,
+  fwOk: false,
+  fwTried: false,
+  vpnBlocked: undefined,
+  vpnStats: undefined,
+  netBusy: false,
+};
+
+/** Once the root list has validated, only the root verdict counts; the VPN list is kept but not consulted. */
+export function laneBlocks(state: LaneState, pkg: string): boolean {
+  return state.fwOk ? isBlocked(pkg, state.fw) : isBlockedVpn(pkg, state.vpnBlocked);
+}
+
+/** The blocked packages of the current lane, in list order (root entries may repeat a package). */
+export function laneBlockedPackages(state: LaneState): readonly string[] {
+  if (state.fwOk) return (state.fw ?? []).map(rule => rule.package);
+  return state.vpnBlocked ?? [];
+}
+
+/** The whole list the VPN lane sends: a block appends the package once, an unblock removes it. */
+export function nextVpnList(current: readonly string[] | undefined, pkg: string, block: boolean): readonly string[] {
+  const list = current ?? [];
+  if (!block) return list.filter(name => name !== pkg);
+  return list.includes(pkg) ? list : [...list, pkg];
+}
+
+/** The app family is never blocked, on either lane, even if a screen asks. */
+export function isRefusedBlock(pkg: string, block: boolean): boolean {
+  return block && isFamily(pkg);
+}
+
+export const CONSENT_POLL_MS = 2000;
+export const CONSENT_MAX_QUESTIONS = 30;
+
+/**
+ * Asks for the VPN permission every `intervalMs`, at most `maxQuestions` times; true as soon
+ * as one answer is "granted". The first question comes one interval after the start.
+ */
+export async function pollConsent(
+  ask: () => Promise<boolean>,
+  sleep: (ms: number) => Promise<void>,
+  intervalMs: number = CONSENT_POLL_MS,
+  maxQuestions: number = CONSENT_MAX_QUESTIONS,
+): Promise<boolean> {
+  for (let question = 0; question < maxQuestions; question++) {
+    await sleep(intervalMs);
+    if (await ask()) return true;
+  }
+  return false;
+}
+
+/** "VPN lane active: 3 blocked, 1 packet dropped." */
+export function vpnActivityLine(stats: VpnStats): string {
+  const s = stats.dropped_packets === 1 ? '' : 's';
+  return `VPN lane active: ${stats.blocked_count} blocked, ${stats.dropped_packets} packet${s} dropped.`;
+}
+
+/** The VPN is enforcing only while its statistics say so. */
+export function isVpnRunning(stats: VpnStats | undefined): boolean {
+  return stats?.running === true;
+}
+
+/** The VPN list holds something it does not enforce. */
+export function isVpnArmedOnly(state: LaneState): boolean {
+  return (state.vpnBlocked?.length ?? 0) > 0 && !isVpnRunning(state.vpnStats);
+}

@@ -1,0 +1,237 @@
+import { NativeModules } from 'react-native';
+import { act, renderHook } from '@testing-library/react-native';
+import { useFirewallLane } from './useFirewallLane';
+
+const mods = NativeModules as Record<string, unknown>;
+
+const rule = (pkg: string) => ({ package: pkg, uid: 10123, rules_v4: true, rules_v6: true });
+const fwJson = (...pkgs: string[]) => JSON.stringify({ blocked: pkgs.map(rule) });
+const statsJson = (running: boolean, dropped = 0) =>
+  JSON.stringify({ running, blocked_count: 1, dropped_packets: dropped, dropped_bytes: 0 });
+
+type VpnFake = {
+  getBlocked: jest.Mock;
+  stats: jest.Mock;
+  setBlocked: jest.Mock;
+  vpnConsentStatus: jest.Mock;
+};
+
+/** A VPN firewall that stores what it is sent and answers `setBlocked` with `reply`. */
+function installVpn(initial: string[], reply: () => Promise<unknown> = async () => 'ok'): VpnFake {
+  let stored = initial;
+  const fake: VpnFake = {
+    getBlocked: jest.fn(async () => JSON.stringify({ blocked: stored })),
+    stats: jest.fn(async () => statsJson(false)),
+    setBlocked: jest.fn(async (list: string[]) => {
+      stored = list;
+      return reply();
+    }),
+    vpnConsentStatus: jest.fn(async () => 'needed'),
+  };
+  mods.VpnFirewallModule = fake;
+  return fake;
+}
+
+async function flush() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+/** Starts a request inside act without waiting for it, so timers can drive it on. */
+async function begin(request: () => Promise<void>): Promise<{ running: Promise<void> }> {
+  let running: Promise<void> = Promise.resolve();
+  await act(async () => {
+    running = request();
+  });
+  // Wrapped, or awaiting `begin` would wait for the whole request.
+  return { running };
+}
+
+async function renderLane() {
+  const hook = await renderHook(() => useFirewallLane());
+  await flush();
+  return hook;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('useFirewallLane', () => {
+  it('starts on the VPN lane with nothing when no module answers', async () => {
+    const { result } = await renderLane();
+    expect(result.current).toMatchObject({ fwOk: false, fwTried: true, vpnBlocked: undefined, vpnStats: undefined, netBusy: false });
+    expect(result.current.blockedNow('com.example')).toBe(false);
+    await act(() => result.current.setBlocked('com.example', true));
+    expect(result.current.netBusy).toBe(false);
+  });
+
+  it('takes the root lane once the firewall list validates, and keeps it when a later read fails', async () => {
+    let listReply: () => Promise<unknown> = async () => fwJson('com.old');
+    const apps = {
+      vexildFirewallList: jest.fn(() => listReply()),
+      vexildFirewallBlock: jest.fn(async () => {
+        listReply = async () => fwJson('com.old', 'com.new');
+      }),
+      vexildFirewallAllow: jest.fn(async () => {
+        throw new Error('denied');
+      }),
+    };
+    mods.AppsModule = apps;
+    const vpn = installVpn(['com.vpnonly']);
+    const { result } = await renderLane();
+    expect(result.current.fwOk).toBe(true);
+    // The VPN list is kept but no longer consulted.
+    expect(result.current.vpnBlocked).toEqual(['com.vpnonly']);
+    expect(result.current.blockedNow('com.vpnonly')).toBe(false);
+    expect(result.current.blockedNow('com.old')).toBe(true);
+
+    await act(() => result.current.setBlocked('com.new', true));
+    await flush();
+    expect(apps.vexildFirewallBlock).toHaveBeenCalledWith('com.new');
+    expect(vpn.setBlocked).not.toHaveBeenCalled();
+    expect(result.current.blockedNow('com.new')).toBe(true);
+
+    // A failed allow is swallowed; a failed reload keeps the old list and the root lane.
+    listReply = async () => {
+      throw new Error('daemon gone');
+    };
+    await act(() => result.current.setBlocked('com.old', false));
+    await flush();
+    expect(apps.vexildFirewallAllow).toHaveBeenCalledWith('com.old');
+    expect(result.current).toMatchObject({ fwOk: true, netBusy: false });
+    expect(result.current.fw?.map(r => r.package)).toEqual(['com.old', 'com.new']);
+  });
+
+  it('accepts an empty root list as the root lane', async () => {
+    mods.AppsModule = { vexildFirewallList: async () => fwJson() };
+    const { result } = await renderLane();
+    expect(result.current).toMatchObject({ fwOk: true, fw: [] });
+  });
+
+  it.each([
+    ['block appends the package', ['com.a'], 'com.b', true, ['com.a', 'com.b']],
+    ['block of a held package sends the list unchanged', ['com.a', 'com.b'], 'com.a', true, ['com.a', 'com.b']],
+    ['unblock removes the package', ['com.a', 'com.b'], 'com.a', false, ['com.b']],
+    ['unblock of an absent package sends the list unchanged', ['com.a'], 'com.z', false, ['com.a']],
+  ])('VPN lane: %s, whole', async (_label, initial, pkg, block, sent) => {
+    const vpn = installVpn(initial);
+    const { result } = await renderLane();
+    await act(() => result.current.setBlocked(pkg, block));
+    expect(vpn.setBlocked).toHaveBeenCalledTimes(1);
+    expect(vpn.setBlocked).toHaveBeenCalledWith(sent);
+    await flush();
+    expect(result.current.vpnBlocked).toEqual(sent);
+    expect(vpn.vpnConsentStatus).not.toHaveBeenCalled();
+  });
+
+  it('asks every 2 s on "consent" and sends the list again when granted at the third question', async () => {
+    const vpn = installVpn([], async () => 'consent');
+    const answers: (() => Promise<unknown>)[] = [
+      async () => 'needed',
+      async () => {
+        throw new Error('binder died');
+      },
+      async () => 'granted',
+    ];
+    vpn.vpnConsentStatus.mockImplementation(() => (answers.shift() ?? (async () => 'needed'))());
+    const { result } = await renderLane();
+
+    let done = false;
+    (await begin(() => result.current.setBlocked('com.b', true))).running.then(() => {
+      done = true;
+    });
+    expect(result.current.netBusy).toBe(true);
+    expect(vpn.setBlocked).toHaveBeenCalledTimes(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(1999));
+    expect(vpn.vpnConsentStatus).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(vpn.vpnConsentStatus).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(vpn.vpnConsentStatus).toHaveBeenCalledTimes(2);
+    expect(result.current.netBusy).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(vpn.vpnConsentStatus).toHaveBeenCalledTimes(3);
+    expect(vpn.setBlocked).toHaveBeenCalledTimes(2);
+    expect(vpn.setBlocked).toHaveBeenLastCalledWith(['com.b']);
+    await flush();
+    expect(done).toBe(true);
+    expect(result.current.netBusy).toBe(false);
+    expect(result.current.blockedNow('com.b')).toBe(true);
+
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(vpn.vpnConsentStatus).toHaveBeenCalledTimes(3);
+  });
+
+  it('gives up after 30 unanswered questions without a second send', async () => {
+    const vpn = installVpn([], async () => 'consent');
+    const { result } = await renderLane();
+    await begin(() => result.current.setBlocked('com.b', true));
+    await act(() => jest.advanceTimersByTimeAsync(59_999));
+    expect(vpn.vpnConsentStatus).toHaveBeenCalledTimes(29);
+    expect(result.current.netBusy).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await flush();
+    expect(vpn.vpnConsentStatus).toHaveBeenCalledTimes(30);
+    expect(vpn.setBlocked).toHaveBeenCalledTimes(1);
+    expect(result.current.netBusy).toBe(false);
+    // Stored but not enforcing: the list shows the package.
+    expect(result.current.vpnBlocked).toEqual(['com.b']);
+    expect(result.current.vpnStats?.running).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(vpn.vpnConsentStatus).toHaveBeenCalledTimes(30);
+  });
+
+  it('never polls for an unblock, even on "consent"', async () => {
+    const vpn = installVpn(['com.a'], async () => 'consent');
+    const { result } = await renderLane();
+    await act(() => result.current.setBlocked('com.a', false));
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(vpn.vpnConsentStatus).not.toHaveBeenCalled();
+    expect(vpn.getBlocked).toHaveBeenCalledTimes(2);
+    expect(result.current.vpnBlocked).toEqual([]);
+  });
+
+  it('swallows a failed send and still reloads', async () => {
+    const vpn = installVpn(['com.a'], async () => {
+      throw new Error('tunnel down');
+    });
+    const { result } = await renderLane();
+    await act(() => result.current.setBlocked('com.b', true));
+    await flush();
+    expect(result.current.netBusy).toBe(false);
+    expect(vpn.getBlocked).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a second request while one runs, and never blocks the app family', async () => {
+    let release: () => void = () => {};
+    const vpn = installVpn([], () => new Promise(resolve => (release = () => resolve('ok'))));
+    const { result } = await renderLane();
+    await act(() => result.current.setBlocked('com.kestrune', true));
+    expect(vpn.setBlocked).not.toHaveBeenCalled();
+
+    await begin(() => result.current.setBlocked('com.a', true));
+    await flush();
+    await begin(() => result.current.setBlocked('com.b', true));
+    expect(vpn.setBlocked).toHaveBeenCalledTimes(1);
+    release();
+    await flush();
+    expect(result.current.netBusy).toBe(false);
+  });
+
+  it('runs a request to its end after the screen closes, without touching its state', async () => {
+    const vpn = installVpn([], async () => 'consent');
+    vpn.vpnConsentStatus.mockResolvedValue('granted');
+    const error = jest.spyOn(console, 'error');
+    const { result, unmount } = await renderLane();
+    const { running } = await begin(() => result.current.setBlocked('com.b', true));
+    await unmount();
+    await jest.advanceTimersByTimeAsync(2000);
+    await running;
+    expect(vpn.setBlocked).toHaveBeenCalledTimes(2);
+    expect(result.current.netBusy).toBe(true);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
