@@ -12,30 +12,9 @@ const KEYSTROKES = ['c', 'co', 'com', 'com.', 'com', 'co', 'c', '', 'e', ''];
 const KEYSTROKE_ROUNDS = 6;
 
 type Probe = {
-  apps?: Record<string, (...args: unknown[]) => Promise<unknown>>;
   replyAt?: number;
   firstRowAt?: number;
 };
-
-/**
- * Keeps a handle on the simulated AppsModule as the phone page installs it on NativeModules,
- * so the page can mark the moment the list reply resolves.
- */
-function captureAppsModule(): void {
-  if (!window.location.pathname.endsWith('phone.html')) return;
-  const probe: Probe = {};
-  (window as unknown as { kestruneProbe: Probe }).kestruneProbe = probe;
-  // Only in the benchmark's page: the first assignment of this one name is caught and made an own property.
-  // eslint-disable-next-line no-extend-native
-  Object.defineProperty(Object.prototype, 'AppsModule', {
-    configurable: true,
-    get: () => undefined,
-    set(this: object, value: Probe['apps']) {
-      Object.defineProperty(this, 'AppsModule', { value, writable: true, configurable: true, enumerable: true });
-      probe.apps = value;
-    },
-  });
-}
 
 async function phoneFrame(page: Page): Promise<Frame> {
   for (let i = 0; i < 100; i++) {
@@ -55,7 +34,6 @@ async function measure(ctx: BenchContext, apps: number): Promise<Measured> {
   const context: BrowserContext = await browser.newContext({ viewport: { width: 1000, height: 950 } });
   // tsx keeps function names with a `__name` helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name ??= fn => fn;' });
-  await context.addInitScript(captureAppsModule);
   try {
     const { page, phone } = await openPhone(context, url, { profile: 'rooted', apps: String(apps), latency: '0' });
     const frame = await phoneFrame(page);
@@ -63,8 +41,12 @@ async function measure(ctx: BenchContext, apps: number): Promise<Measured> {
 
     // The simulated phone pads its inventory up to the count but never trims it: the list is cut to size here.
     await frame.evaluate(count => {
-      const probe = (window as unknown as { kestruneProbe: Probe }).kestruneProbe;
-      const module = probe.apps;
+      const probe: Probe = {};
+      (window as unknown as { kestruneProbe: Probe }).kestruneProbe = probe;
+      const phoneWindow = window as unknown as { kestrunePhone: { nativeModules: Record<string, unknown> } };
+      const module = phoneWindow.kestrunePhone.nativeModules.AppsModule as
+        | Record<string, (...args: unknown[]) => Promise<unknown>>
+        | undefined;
       if (!module) throw new Error('AppsModule was not installed');
       const listApps = module.listApps;
       if (!listApps) throw new Error('AppsModule has no listApps');

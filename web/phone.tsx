@@ -1,9 +1,7 @@
 // The phone page: installs the simulated phone, then runs the app exactly as registered.
-import { DotLottie } from '@lottiefiles/dotlottie-web';
-import wasmUrl from '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm?url';
 import React from 'react';
 import { createRoot } from 'react-dom/client';
-import { Appearance } from 'react-native';
+import { Appearance, NativeModules } from 'react-native';
 import { AppRegistry } from 'react-native-web';
 import { installBackHandler, pressBack } from './backHandler';
 import { SystemUiLayer } from './SystemUiLayer';
@@ -30,11 +28,20 @@ function latencyFrom(text: string | null): Latency {
 
 const storagePrefix = `kestrune:${profile}:`;
 
-// The player's WASM ships in the package: no network needed.
-DotLottie.setWasmUrl(wasmUrl);
 installBackHandler(() => window.parent.postMessage({ type: 'kestrune:exit' }, window.location.origin));
 
-const sim = installSim(profile, { latency: latencyFrom(params.get('latency')), storage: localStore(storagePrefix) });
+/** "?props=2000" sizes the phone's property listing, for benchmarks. */
+function countFrom(text: string | null): number | undefined {
+  return text && /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+const sim = installSim(profile, {
+  latency: latencyFrom(params.get('latency')),
+  storage: localStore(storagePrefix),
+  propCount: countFrom(params.get('props')),
+  // "?apps=2000" pads (or trims) the installed apps, for benchmarks.
+  appCount: countFrom(params.get('apps')),
+});
 registerNativeView('RQrScanView', QrScanViewStandIn);
 
 /** What the host page's side panel drives. */
@@ -44,6 +51,8 @@ export type PhoneControls = {
   setScheme(scheme: 'light' | 'dark'): void;
   scheme(): 'light' | 'dark';
   resetStoredState(): void;
+  /** the modules as the app finds them, for benchmarks that time a reply */
+  nativeModules: Record<string, unknown>;
 };
 
 const controls: PhoneControls = {
@@ -51,6 +60,7 @@ const controls: PhoneControls = {
   back: pressBack,
   setScheme: scheme => Appearance.setColorScheme(scheme),
   scheme: () => (Appearance.getColorScheme() === 'dark' ? 'dark' : 'light'),
+  nativeModules: NativeModules as Record<string, unknown>,
   resetStoredState: () => {
     for (const key of localStore(storagePrefix).keys()) window.localStorage.removeItem(storagePrefix + key);
   },
