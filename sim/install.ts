@@ -11,6 +11,10 @@ export type SimOptions = {
   /** defaults to memory, as in tests */
   storage?: KeyValueStore;
   random?: () => number;
+  /** pads or trims the phone's installed apps to this many (benchmarks) */
+  appCount?: number;
+  /** pads or trims the phone's property listing to this many properties (benchmarks) */
+  propCount?: number;
 };
 
 export type SimHandle = {
@@ -24,7 +28,9 @@ const slots = NativeModules as Record<string, unknown>;
 
 /** Puts a simulated phone's modules onto NativeModules, where the app looks them up. */
 export function installSim(profileId: ProfileId, options: SimOptions = {}): SimHandle {
-  const profile = PROFILES[profileId];
+  const base = PROFILES[profileId];
+  const withApps = options.appCount === undefined ? base : { ...base, appCount: options.appCount };
+  const profile = options.propCount === undefined ? withApps : { ...withApps, propCount: options.propCount };
   const systemUi = new SystemUi();
   const device = new SimDevice(
     profile,

@@ -24,6 +24,8 @@ export type Profile = Readonly<{
   vexild: boolean;
   /** which real phone's property dump the scan is based on (see data/getprop) */
   getprop: 'husky' | 'billie' | 'peridot' | 'redwood';
+  /** pads or trims the property listing to this many properties, for benchmarks */
+  propCount?: number;
   suPath: string | null;
   rootPackages: readonly string[];
   deviceName: string;
@@ -31,6 +33,10 @@ export type Profile = Readonly<{
   battery: Readonly<{ level_percent: number; temperature_c: number; health: string }>;
   storage: Readonly<{ total_bytes: number; used_bytes: number }>;
   cameraPermission: boolean;
+  /** which phone's installed apps the package modules answer with (see data/apps) */
+  appInventory: 'pixel' | 'redmi' | 'none';
+  /** pads or trims the installed apps to this many, for benchmarks */
+  appCount?: number;
 }>;
 
 const ALL_MODULES: readonly SimModuleName[] = [
@@ -60,21 +66,23 @@ export const PROFILES: Readonly<Record<ProfileId, Profile>> = {
     battery: { level_percent: 78, temperature_c: 31.5, health: 'Good' },
     storage: { total_bytes: 256 * GiB, used_bytes: 141.3 * GiB },
     cameraPermission: true,
+    appInventory: 'pixel',
   },
   stock: {
     id: 'stock',
-    title: 'Stock Redmi Note 13 Pro',
+    title: 'Stock POCO X5 Pro 5G',
     description: 'Locked bootloader, no root, no vexild',
     modules: ALL_MODULES,
     vexild: false,
     getprop: 'redwood',
     suPath: null,
     rootPackages: [],
-    deviceName: 'Redmi Note 13 Pro 5G',
+    deviceName: 'POCO X5 Pro 5G',
     deviceId: 'sim-8a41d07c92e6f315',
     battery: { level_percent: 54, temperature_c: 29.8, health: 'Good' },
     storage: { total_bytes: 128 * GiB, used_bytes: 87.6 * GiB },
     cameraPermission: true,
+    appInventory: 'redmi',
   },
   bare: {
     id: 'bare',
@@ -90,6 +98,7 @@ export const PROFILES: Readonly<Record<ProfileId, Profile>> = {
     battery: { level_percent: 0, temperature_c: -1, health: 'Unknown' },
     storage: { total_bytes: 0, used_bytes: 0 },
     cameraPermission: false,
+    appInventory: 'none',
   },
 };
 

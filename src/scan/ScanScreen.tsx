@@ -1,0 +1,41 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { MessageLine } from '../ui/MessageLine';
+import { Note } from '../ui/Note';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { spacing, typeScale } from '../ui/tokens';
+import { useM3 } from '../ui/useM3';
+import { PropertiesPanel } from './PropertiesPanel';
+import { ScanReportPanels } from './ScanReportPanels';
+import { useScan } from './useScan';
+
+export type ScanScreenProps = { accountNumber: string; onAccountChange: (text: string) => void };
+
+/** The Scan tab: an on-device scan of what this phone is, then the backup audit. */
+export function ScanScreen(_props: ScanScreenProps) {
+  const m3 = useM3();
+  const { state, runScan } = useScan();
+  const { report } = state;
+  return (
+    <>
+      <ScreenTitle title="Device scan" animation="scan-sweep" />
+      <Text style={[styles.intro, { color: m3.onSurfaceVariant }]}>
+        Analyze this device to plan a root or upgrade. Scanning is free.
+      </Text>
+      <ScanReportPanels report={report} />
+      <View style={styles.actions}>
+        <PrimaryButton label={state.phase === 'scanning' ? 'Scanning…' : 'Run scan'} onPress={runScan} />
+        <Note>Scanning runs on-device. Nothing is sent until you choose to back up.</Note>
+        {state.phase === 'idle' ? <MessageLine text={state.error} ok={false} /> : null}
+      </View>
+      {report ? <PropertiesPanel props={report.props} /> : null}
+      {/* The backup audit panel, which uses accountNumber and onAccountChange, follows here. */}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { ...typeScale.bodyMedium, marginBottom: spacing.s8 },
+  actions: { marginBottom: spacing.s8 },
+});

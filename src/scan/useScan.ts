@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { failureText } from '../bridge/native';
+import { scanModule } from '../bridge/scanModule';
+import { analyzeScan, type ScanReport } from './analyzeScan';
+import { parseGetprop } from './parseGetprop';
+
+/** The scan half of the Scan tab. A running scan keeps the last report on screen. */
+export type ScanState =
+  | Readonly<{ phase: 'idle'; report: ScanReport | null; error: string }>
+  | Readonly<{ phase: 'scanning'; report: ScanReport | null }>;
+
+const SCAN_FAILED = 'Scan failed on this device.';
+
+const INITIAL: ScanState = { phase: 'idle', report: null, error: '' };
+
+/** One collection and its analysis: the report, or the text to show for the failure. */
+async function scanOnce(): Promise<ScanReport | string> {
+  try {
+    const result = await scanModule.collectScan();
+    if (result.kind !== 'ok') return failureText(result, SCAN_FAILED);
+    const { getpropText, suPath, rootPackages } = result.value;
+    return analyzeScan({ getprop: parseGetprop(getpropText), suPath, rootPackages });
+  } catch (error) {
+    return error instanceof Error && error.message ? error.message : SCAN_FAILED;
+  }
+}
+
+/** One scan at a time; a reply that arrives after the screen closed is dropped. */
+export function useScan(): { state: ScanState; runScan: () => void } {
+  const [state, setState] = useState<ScanState>(INITIAL);
+  // Refs, not state: two taps within one frame must still start only one scan.
+  const isScanning = useRef(false);
+  const isAlive = useRef(true);
+  useEffect(() => {
+    isAlive.current = true;
+    return () => {
+      isAlive.current = false;
+    };
+  }, []);
+
+  const runScan = useCallback(() => {
+    if (isScanning.current) return;
+    isScanning.current = true;
+    setState(prev => ({ phase: 'scanning', report: prev.report }));
+    scanOnce().then(outcome => {
+      isScanning.current = false;
+      if (!isAlive.current) return;
+      setState(prev =>
+        typeof outcome === 'string'
+          ? { phase: 'idle', report: prev.report, error: outcome }
+          : { phase: 'idle', report: outcome, error: '' },
+      );
+    });
+  }, []);
+
+  return { state, runScan };
+}
