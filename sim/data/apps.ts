@@ -1,6 +1,6 @@
 /**
  * The apps installed on the simulated phones: the real package inventory of a Pixel 8 Pro on
- * Android 15 and of a POCO X5 Pro 5G on MIUI (Android 13), with user apps from Play,
+ * Android 15 and of a POCO X5 Pro 5G on MIUI (Android 12), with user apps from Play,
  * F-Droid and sideloads. Facts a list cannot carry (versions, sizes, permissions, times) are
  * drawn from a PRNG seeded by the package name, so every run shows the same phone.
  */
