@@ -1,19 +1,72 @@
 import React from 'react';
-import { Text } from 'react-native';
-
+import { StyleSheet, Text } from 'react-native';
+import { Note } from '../ui/Note';
 import { ScreenTitle } from '../ui/ScreenTitle';
+import { spacing, typeScale } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
-import { typeScale } from '../ui/tokens';
+import { EntryList } from './EntryList';
+import { errorOf } from './listing';
+import {
+  canGoUp,
+  currentLane,
+  isBusy,
+  isPathBarShown,
+  listPanelOf,
+  shownPath,
+} from './explorerState';
+import { FileSheet } from './FileSheet';
+import { isRootAvailable, rootPathOf } from './lanes';
+import { LaneSwitch } from './LaneSwitch';
+import { PathBar } from './PathBar';
+import { QuickJumps } from './QuickJumps';
+import { RetryControl } from './RetryControl';
+import { StoragePanel } from './StoragePanel';
+import { isPicking } from './tree';
+import { useFilesExplorer } from './useFilesExplorer';
 
-
-
-/** Stand-in until this screen is built. */
+/** The Files tab: a read-only explorer over the root daemon or the storage tree the user granted. */
 export function FilesScreen() {
   const m3 = useM3();
+  const explorer = useFilesExplorer();
+  const { state } = explorer;
+  const lane = currentLane(state);
+  const busy = isBusy(state);
+  const error = errorOf(state.listing);
   return (
     <>
       <ScreenTitle title="Files" animation="tools-title" />
-      <Text style={[typeScale.bodyMedium, { color: m3.onSurfaceVariant }]}>A read-only file explorer will be here.</Text>
+      <Text style={[styles.intro, { color: m3.onSurfaceVariant }]}>
+        Browse this phone — root tier with full file facts, or the storage tree you grant. Read-only: nothing is ever
+        edited or deleted.
+      </Text>
+      <LaneSwitch lane={lane} isRootAvailable={isRootAvailable(state.lanes)} isBusy={busy} onChoose={explorer.chooseLane} />
+      {lane === 'saf' ? (
+        <StoragePanel isAbsent={state.tree.kind === 'absent'} isPicking={isPicking(state.tree)} onPick={explorer.pickFolder} />
+      ) : (
+        <QuickJumps rootPath={rootPathOf(state.lanes)} isBusy={busy} onJump={explorer.jumpTo} />
+      )}
+      {isPathBarShown(state) ? (
+        <PathBar path={shownPath(state)} isUpEnabled={canGoUp(state) && !busy} onUp={explorer.goUp} />
+      ) : null}
+      {error !== '' ? <RetryControl error={error} isBusy={busy} onRetry={explorer.retry} /> : null}
+      <EntryList panel={listPanelOf(state)} isBusy={busy} onOpen={explorer.openEntry} />
+      <Note tone="footnote">
+        Read-only explorer: browse and inspect, never modify. Previews read the first 256 KiB of a file. Nothing here is
+        ever relayed to another device or edited.
+      </Note>
+      {state.sheet.kind === 'open' ? (
+        <FileSheet
+          entry={state.sheet.entry}
+          lane={lane}
+          preview={state.sheet.preview}
+          onPreview={explorer.preview}
+          onClose={explorer.closeSheet}
+        />
+      ) : null}
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  intro: { ...typeScale.bodyMedium, marginBottom: spacing.s8 },
+});

@@ -1,0 +1,23 @@
+import type { BridgeResult } from '../bridge/native';
+import { previewOutcomeOf } from './previewOutcome';
+
+const read = (data_b64: string, size = 5): BridgeResult<unknown> => ({
+  kind: 'ok',
+  value: JSON.stringify({ path: '/f', size, truncated: false, data_b64 }),
+});
+
+describe('previewOutcomeOf', () => {
+  it.each<[string, BridgeResult<unknown>, unknown]>([
+    ['UTF-8 text', read(Buffer.from('héllo €', 'utf8').toString('base64')), { kind: 'text', text: 'héllo €' }],
+    ['an empty file', read(''), { kind: 'text', text: '' }],
+    ['a NUL byte early', read(Buffer.from([0x89, 0x50, 0x00, 0x47]).toString('base64')), { kind: 'binary' }],
+    ['Base64 of a bad length', read('aGVsbG8'), { kind: 'failed' }],
+    ['Base64 with a line break', read('aGVs\nbG8='), { kind: 'failed' }],
+    ['a reply that is not a read', { kind: 'ok', value: '{"path":"/f"}' }, { kind: 'failed' }],
+    ['a reply that is not text', { kind: 'ok', value: { data_b64: '' } }, { kind: 'failed' }],
+    ['a failed call', { kind: 'failed', message: 'EACCES' }, { kind: 'failed' }],
+    ['a missing operation', { kind: 'missing' }, { kind: 'failed' }],
+  ])('%s', (_label, result, outcome) => {
+    expect(previewOutcomeOf(result)).toEqual(outcome);
+  });
+});

@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { appsModule } from '../bridge/appsModule';
+import { replyText } from '../bridge/native';
+import { parseFsListJson, type FsEntry } from '../bridge/readers';
+import { safFilesModule } from '../bridge/safFilesModule';
+import { useHardwareBack } from '../ui/useHardwareBack';
+import {
+  backAction,
+  canPick,
+  canRetry,
+  currentLane,
+  currentPath,
+  explorerReducer,
+  initialExplorerState,
+  listingInputsOf,
+  listingTarget,
+  type ExplorerEvent,
+  type ExplorerState,
+} from './explorerState';
+import type { Lane } from './lanes';
+import { listingReplyOf } from './listing';
+import { previewOutcomeOf } from './previewOutcome';
+
+/** A lane's path as handed to its listing: the tree's unnamed root is "/". */
+const asked = (path: string) => (path === '' ? '/' : path);
+
+export type FilesExplorer = Readonly<{
+  state: ExplorerState;
+  chooseLane(lane: Lane): void;
+  /** a folder row steps in, a file row opens its sheet */
+  openEntry(entry: FsEntry): void;
+  goUp(): void;
+  jumpTo(path: string): void;
+  retry(): void;
+  pickFolder(): void;
+  closeSheet(): void;
+  preview(): void;
+}>;
+
+/**
+ * The file explorer's state and its bridge calls. Every reply is tagged with what it was
+ * asked for, and the reducer drops it unless that is still what the explorer shows.
+ */
+export function useFilesExplorer(): FilesExplorer {
+  const [state, dispatch] = useReducer(explorerReducer, initialExplorerState);
+  const alive = useRef(true);
+  const listingSeq = useRef(0);
+  const previewSeq = useRef(0);
+
+  // Replies that arrive after the tab has gone are dropped with it.
+  const send = useCallback((event: ExplorerEvent) => {
+    if (alive.current) dispatch(event);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The root probe and the tree query start together when the tab shows.
+  useEffect(() => {
+    appsModule.vexildFsList('/').then(result => {
+      send({ type: 'probeSettled', rootAnswered: parseFsListJson(replyText(result)) !== undefined });
+    });
+    safFilesModule.safHasTree().then(result => {
+      if (result.kind === 'ok' && typeof result.value === 'boolean') send({ type: 'treeQueried', granted: result.value });
+    });
+  }, [send]);
+
+  const loadList = useCallback(
+    (lane: Lane, path: string) => {
+      const ticket = { id: ++listingSeq.current, lane, path };
+      send({ type: 'listingStarted', ticket });
+      const call = lane === 'root' ? appsModule.vexildFsList(asked(path)) : safFilesModule.safList(asked(path));
+      call.then(result => send({ type: 'listingSettled', ticket, reply: listingReplyOf(result) }));
+    },
+    [send],
+  );
+
+  // The listing rule: every change of lane, path, probe or tree lists the current folder again.
+  const { lane, probeFinished, treeKind, rootPath, treePath } = listingInputsOf(state);
+  useEffect(() => {
+    const target = listingTarget({ lane, probeFinished, treeKind, rootPath, treePath });
+    if (target) loadList(target.lane, target.path);
+  }, [lane, probeFinished, treeKind, rootPath, treePath, loadList]);
+
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  });
+
+  useHardwareBack(() => {
+    if (backAction(latest.current) === 'pass') return false;
+    dispatch({ type: 'backPressed' });
+    return true;
+  }, backAction(state) !== 'pass');
+
+  const chooseLane = useCallback((next: Lane) => dispatch({ type: 'laneChosen', lane: next }), []);
+  const openEntry = useCallback(
+    (entry: FsEntry) => dispatch(entry.dir ? { type: 'folderOpened', entry } : { type: 'fileOpened', entry }),
+    [],
+  );
+  const goUp = useCallback(() => dispatch({ type: 'upTapped' }), []);
+  const jumpTo = useCallback((path: string) => dispatch({ type: 'chipTapped', path }), []);
+  const closeSheet = useCallback(() => dispatch({ type: 'sheetClosed' }), []);
+
+  const retry = () => {
+    if (canRetry(state)) loadList(currentLane(state), currentPath(state));
+  };
+
+  const pickFolder = () => {
+    if (!canPick(state)) return;
+    dispatch({ type: 'pickStarted' });
+    safFilesModule.safPickTree().then(result => {
+      send({ type: 'pickSettled', granted: result.kind === 'ok' && result.value === true });
+    });
+  };
+
+  const preview = () => {
+    const { sheet } = state;
+    if (sheet.kind !== 'open' || sheet.preview.kind === 'reading') return;
+    const id = ++previewSeq.current;
+    dispatch({ type: 'previewStarted', id });
+    const path = sheet.entry.path;
+    const call = currentLane(state) === 'root' ? appsModule.vexildFsRead(path) : safFilesModule.safRead(path);
+    call.then(result => send({ type: 'previewSettled', id, outcome: previewOutcomeOf(result) }));
+  };
+
+  return { state, chooseLane, openEntry, goUp, jumpTo, retry, pickFolder, closeSheet, preview };
+}
