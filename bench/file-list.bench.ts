@@ -12,26 +12,15 @@ const ROUNDS = 15;
 const WARMUP = 3;
 
 /**
- * Page-side instruments, installed before the app runs. The simulated phone puts its modules
- * onto react-native-web's NativeModules, which the page cannot reach: a setter on
- * Object.prototype catches that one assignment and keeps the module where the benchmark can
- * wrap it (the app still finds it as an own property). Kept as text, since compiled functions
- * carry helpers that the page does not have.
+ * Page-side instruments, installed before the app runs; they wrap the simulated module the
+ * phone page exposes. Kept as text, since compiled functions carry helpers that the page
+ * does not have.
  */
 const INSTRUMENTS = `
-Object.defineProperty(Object.prototype, 'AppsModule', {
-  configurable: true,
-  get() { return undefined; },
-  set(value) {
-    Object.defineProperty(this, 'AppsModule', { value, writable: true, configurable: true, enumerable: true });
-    if (window.benchAppsModule === undefined) window.benchAppsModule = value;
-  },
-});
-
 // Marks the moment the daemon's reply for the awaited folder reaches the app.
 window.benchWrapListing = function () {
-  const apps = window.benchAppsModule;
-  if (!apps) throw new Error('AppsModule was not caught');
+  const apps = window.kestrunePhone && window.kestrunePhone.nativeModules.AppsModule;
+  if (!apps) throw new Error('AppsModule was not installed');
   const list = apps.vexildFsList.bind(apps);
   apps.vexildFsList = async function (path) {
     const reply = await list(path);

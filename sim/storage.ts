@@ -10,8 +10,12 @@ export function memoryStore(): KeyValueStore {
   const map = new Map<string, string>();
   return {
     get: key => map.get(key) ?? null,
-    set: (key, value) => void map.set(key, value),
-    remove: key => void map.delete(key),
+    set: (key, value) => {
+      map.set(key, value);
+    },
+    remove: key => {
+      map.delete(key);
+    },
     keys: () => [...map.keys()],
   };
 }

@@ -64,7 +64,9 @@ export class SystemUi {
 
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   private notify(): void {

@@ -32,7 +32,9 @@ export function createViewportStore(initial: Viewport = DEFAULT_VIEWPORT): Viewp
     },
     subscribe(listener) {
       listeners.add(listener);
-      return () => void listeners.delete(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
 }
