@@ -1,12 +1,11 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { SizeMap } from '../bridge/readers';
 import type { AppRecord } from '../bridge/records';
 import { ConfirmSheet } from '../ui/ConfirmSheet';
-import { FullScreenModal } from '../ui/FullScreenModal';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { spacing, typeScale, weight } from '../ui/tokens';
-import { useM3 } from '../ui/useM3';
+import { SheetFrame } from '../ui/SheetFrame';
+import { spacing } from '../ui/tokens';
 import type { PendingConfirm } from '../ui/usePendingConfirm';
 import { sheetSizes, type CacheOutcome } from './appSheet';
 import { ScreenLine } from './ScreenLine';
@@ -40,19 +39,10 @@ export type AppSheetProps = {
 /** One app's facts and controls, over the whole screen. */
 export function AppSheet(props: AppSheetProps) {
   const { sheet, dataSizes, sizesOk, launcher, clearing, cacheOutcome, lane, confirm, onClose } = props;
-  const m3 = useM3();
   const { app, detail, sizeDetail } = sheet;
   const pending = confirm.pending;
   return (
-    <FullScreenModal visible animation="slide" onRequestClose={onClose}>
-      <View style={[styles.header, { backgroundColor: m3.surfaceContainer }]}>
-        <Text numberOfLines={1} accessibilityRole="header" style={[styles.title, { color: m3.onSurface }]}>
-          {app.label}
-        </Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Done" hitSlop={spacing.s4}>
-          <Text style={[styles.done, { color: m3.primary }]}>Done</Text>
-        </Pressable>
-      </View>
+    <SheetFrame title={app.label} onClose={onClose}>
       <ScrollView contentContainerStyle={styles.body}>
         {detail ? (
           <>
@@ -93,19 +83,10 @@ export function AppSheet(props: AppSheetProps) {
           onConfirm={confirm.confirm}
         />
       ) : null}
-    </FullScreenModal>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.s8,
-    paddingHorizontal: spacing.s8,
-    paddingVertical: spacing.s6,
-  },
-  title: { ...typeScale.titleLarge, flex: 1 },
-  done: { ...typeScale.labelLarge, fontWeight: weight.medium },
   body: { padding: spacing.s8, paddingBottom: spacing.s12 },
 });

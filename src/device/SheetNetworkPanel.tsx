@@ -2,9 +2,9 @@ import React from 'react';
 import type { AppRecord } from '../bridge/records';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
+import { PillButton } from '../ui/PillButton';
 import { Row } from '../ui/Row';
 import { isVpnArmedOnly, isVpnRunning, vpnActivityLine } from './firewallLane';
-import { OutlineButton } from './OutlineButton';
 import { isFamily } from './policy';
 import type { FirewallLane } from './useFirewallLane';
 
@@ -33,11 +33,11 @@ export function SheetNetworkPanel({ app, lane, onToggle }: SheetNetworkPanelProp
         <Note>{FAMILY_NOTE}</Note>
       ) : (
         <>
-          <OutlineButton
-            role={blocked ? 'primary' : 'error'}
+          <PillButton
+            look={blocked ? 'primaryOutline' : 'errorOutline'}
             label={netBusy ? 'Working…' : blocked ? 'Remove network block' : 'Block all network access'}
             accessibilityLabel={blocked ? `Remove network block for ${app.label}` : `Block network for ${app.label}`}
-            disabled={netBusy}
+            isDimmed={netBusy}
             onPress={() => onToggle(app)}
           />
           <Note>{fwOk ? ROOT_LANE_NOTE : VPN_LANE_NOTE}</Note>

@@ -2,8 +2,8 @@ import React from 'react';
 import type { AppRecord } from '../bridge/records';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
+import { PillButton } from '../ui/PillButton';
 import { offersForceStop, packageControlFor, uninstallOfferFor } from './appSheet';
-import { OutlineButton } from './OutlineButton';
 
 export type SheetPackageControlsProps = {
   app: AppRecord;
@@ -23,7 +23,7 @@ function PackageControl({ app, fwOk, launcher, onDisable, onReenable }: SheetPac
     case 'disable':
       return (
         <>
-          <OutlineButton role="error" label="Disable this app…" accessibilityLabel={`Disable ${app.label}`} onPress={() => onDisable(app)} />
+          <PillButton look="errorOutline" label="Disable this app…" accessibilityLabel={`Disable ${app.label}`} onPress={() => onDisable(app)} />
           <Note>
             pm disable-user through the vexild operation, with your tap here as the confirmation. The Kestrune family, the
             current launcher and core system components are never disableable.
@@ -39,7 +39,7 @@ function PackageControl({ app, fwOk, launcher, onDisable, onReenable }: SheetPac
     case 'reenable':
       return (
         <>
-          <OutlineButton role="primary" label="Re-enable this app" accessibilityLabel={`Re-enable ${app.label}`} onPress={() => onReenable(app)} />
+          <PillButton look="primaryOutline" label="Re-enable this app" accessibilityLabel={`Re-enable ${app.label}`} onPress={() => onReenable(app)} />
           <Note>pm enable through the vexild operation — the recovery path is never refused.</Note>
         </>
       );
@@ -51,7 +51,7 @@ function Uninstall({ app, onUninstall }: SheetPackageControlsProps) {
     case 'uninstall':
       return (
         <>
-          <OutlineButton role="error" label="Uninstall…" accessibilityLabel={`Uninstall ${app.label}`} onPress={() => onUninstall(app)} />
+          <PillButton look="errorOutline" label="Uninstall…" accessibilityLabel={`Uninstall ${app.label}`} onPress={() => onUninstall(app)} />
           <Note>Opens the system's uninstall dialog — you confirm (or cancel) there. This app never removes a package by itself.</Note>
         </>
       );
@@ -70,7 +70,7 @@ export function SheetPackageControls(props: SheetPackageControlsProps) {
       <PackageControl {...props} />
       {offersForceStop(app, fwOk, launcher) ? (
         <>
-          <OutlineButton role="error" label="Force stop" accessibilityLabel={`Force stop ${app.label}`} onPress={() => onForceStop(app)} />
+          <PillButton look="errorOutline" label="Force stop" accessibilityLabel={`Force stop ${app.label}`} onPress={() => onForceStop(app)} />
           <Note>
             am force-stop through the vexild operation — kills the app now (unsaved state in it is lost); it starts fresh next
             time you open it. The Kestrune family, the current launcher and core system components are never force-stoppable.

@@ -4,6 +4,7 @@ import { fmtBytes } from '../ui/format';
 import { MessageLine } from '../ui/MessageLine';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
+import { PillButton } from '../ui/PillButton';
 import { Row } from '../ui/Row';
 import {
   apkText,
@@ -15,7 +16,6 @@ import {
   type CacheOutcome,
   type SheetSizes,
 } from './appSheet';
-import { OutlineButton } from './OutlineButton';
 
 export type SheetSizesPanelProps = {
   app: AppRecord;
@@ -44,11 +44,11 @@ export function SheetSizesPanel({ app, sizes, sizesOk, clearing, cacheOutcome, o
       <Row label="Code cache" value={cacheSizeText(sizes.codeCache, sizesOk)} />
       {canClearCache(sizes, sizesOk) ? (
         <>
-          <OutlineButton
-            role="primary"
+          <PillButton
+            look="primaryOutline"
             label={clearing === app.package ? 'Clearing…' : `Clear cache (frees ${fmtBytes(bytes)})`}
             accessibilityLabel={`Clear cache for ${app.label}`}
-            disabled={clearing !== undefined}
+            isDimmed={clearing !== undefined}
             onPress={() => onClear(app, bytes)}
           />
           <Note>{CLEAR_NOTE}</Note>

@@ -1,15 +1,14 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { FsEntry } from '../bridge/readers';
 import { fmtBytes } from '../ui/format';
-import { FullScreenModal } from '../ui/FullScreenModal';
+import { GhostButton } from '../ui/GhostButton';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
 import { Row } from '../ui/Row';
-import { spacing, typeScale, weight } from '../ui/tokens';
-import { useM3 } from '../ui/useM3';
+import { SheetFrame } from '../ui/SheetFrame';
+import { spacing } from '../ui/tokens';
 import { modeText, modifiedText, ownerText, sizeNote } from './entryText';
-import { FilesButton } from './FilesButton';
 import type { Lane } from './lanes';
 import { PreviewResult } from './PreviewResult';
 import type { Preview } from './sheet';
@@ -24,19 +23,10 @@ export type FileSheetProps = {
 
 /** A file's facts and its text preview, over the explorer. */
 export function FileSheet({ entry, lane, preview, onPreview, onClose }: FileSheetProps) {
-  const m3 = useM3();
   const isReading = preview.kind === 'reading';
   const note = sizeNote(entry.size);
   return (
-    <FullScreenModal visible animation="slide" onRequestClose={onClose}>
-      <View style={[styles.header, { backgroundColor: m3.surfaceContainer }]}>
-        <Text numberOfLines={1} accessibilityRole="header" style={[styles.name, { color: m3.onSurface }]}>
-          {entry.name}
-        </Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Done" hitSlop={8}>
-          <Text style={[styles.done, { color: m3.primary }]}>Done</Text>
-        </Pressable>
-      </View>
+    <SheetFrame title={entry.name} onClose={onClose}>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Panel title="File">
           <Row label="Path" value={entry.path} wide />
@@ -50,11 +40,10 @@ export function FileSheet({ entry, lane, preview, onPreview, onClose }: FileShee
             </>
           ) : null}
         </Panel>
-        <FilesButton
-          look="outlined"
+        <GhostButton
           label={isReading ? 'Reading…' : 'Preview text (first 256 KiB)'}
           accessibilityLabel={`Preview ${entry.name} as text`}
-          disabled={isReading}
+          isBusy={isReading}
           onPress={onPreview}
         />
         {note ? <Note>{note}</Note> : null}
@@ -62,20 +51,11 @@ export function FileSheet({ entry, lane, preview, onPreview, onClose }: FileShee
           <PreviewResult outcome={preview} />
         ) : null}
       </ScrollView>
-    </FullScreenModal>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.s8,
-    paddingHorizontal: spacing.s8,
-    paddingVertical: spacing.s6,
-  },
-  name: { ...typeScale.titleLarge, flex: 1 },
-  done: { ...typeScale.labelLarge, fontWeight: weight.medium },
   body: { flex: 1 },
   bodyContent: { padding: spacing.s8 },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Panel } from '../ui/Panel';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { spacing, typeScale } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
-import { FilesButton } from './FilesButton';
 
 export type StoragePanelProps = {
   /** no tree is granted: offer the system's folder picker */
@@ -22,11 +22,10 @@ export function StoragePanel({ isAbsent, isPicking, onPick }: StoragePanelProps)
     <Panel>
       <Text style={[styles.text, { color: m3.onSurfaceVariant }]}>{text}</Text>
       {isAbsent ? (
-        <FilesButton
-          look="filled"
+        <PrimaryButton
           label={isPicking ? 'Opening picker…' : 'Choose folder'}
           accessibilityLabel="Choose folder in system picker"
-          disabled={isPicking}
+          isBusy={isPicking}
           onPress={onPick}
         />
       ) : null}

@@ -7,6 +7,7 @@ import { GhostButton } from './GhostButton';
 import { MessageLine } from './MessageLine';
 import { m3Light } from './palette';
 import { Panel } from './Panel';
+import { PillButton, type PillLook } from './PillButton';
 import { PrimaryButton } from './PrimaryButton';
 import { TabButton } from './TabButton';
 import { ToolRow } from './ToolRow';
@@ -66,6 +67,57 @@ describe('buttons', () => {
   it('shows a note under the button', async () => {
     await render(<PrimaryButton label="Sync" note="Needs an account number" />);
     expect(screen.getByText('Needs an account number')).toHaveStyle({ color: m3Light.onSurfaceVariant });
+  });
+
+  it('is announced by its accessibility label when it has one', async () => {
+    await render(<GhostButton label="Preview" accessibilityLabel="Preview init.rc as text" onPress={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Preview init.rc as text' })).toBeEnabled();
+  });
+});
+
+describe('PillButton', () => {
+  it.each<[string, PillLook, string, string]>([
+    ['primary outline', 'primaryOutline', m3Light.primary, m3Light.primary],
+    ['error outline', 'errorOutline', m3Light.error, m3Light.error],
+    ['neutral outline', 'outlined', m3Light.outline, m3Light.primary],
+    ['filled', 'filled', m3Light.primary, m3Light.onPrimary],
+  ])('%s: border and label colours', async (_label, look, border, label) => {
+    await render(<PillButton look={look} label="Go" onPress={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ borderColor: border });
+    expect(screen.getByText('Go')).toHaveStyle({ color: label });
+  });
+
+  it('without an action a filled pill takes the disabled colours', async () => {
+    await render(<PillButton look="filled" label="Go" />);
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({
+      backgroundColor: m3Light.surfaceContainerHighest,
+      borderColor: m3Light.outlineVariant,
+    });
+  });
+
+  it.each<[string, { isDimmed?: boolean; isBusy?: boolean }, boolean | undefined]>([
+    ['dimmed', { isDimmed: true }, undefined],
+    ['busy', { isBusy: true }, true],
+  ])('%s: ignores taps and keeps its colours at half opacity', async (_label, state, busy) => {
+    const onPress = jest.fn();
+    await render(<PillButton look="errorOutline" label="Go" onPress={onPress} {...state} />);
+    const control = screen.getByRole('button', { name: 'Go' });
+    expect(control).toBeDisabled();
+    expect(control.props.accessibilityState).toEqual(busy === undefined ? { disabled: true } : { disabled: true, busy });
+    expect(control).toHaveStyle({ opacity: 0.5, borderColor: m3Light.error });
+    expect(screen.getByText('Go')).toHaveStyle({ color: m3Light.error });
+    await fireEvent.press(control);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('not busy: runs its action at full opacity and is announced not busy', async () => {
+    const onPress = jest.fn();
+    await render(<PillButton look="filled" label="Go" onPress={onPress} isBusy={false} />);
+    const control = screen.getByRole('button', { name: 'Go' });
+    expect(control.props.accessibilityState).toEqual({ disabled: false, busy: false });
+    expect(control).not.toHaveStyle({ opacity: 0.5 });
+    await fireEvent.press(control);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

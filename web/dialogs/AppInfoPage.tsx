@@ -1,7 +1,8 @@
-import React, { useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppInfoRequest } from '../../sim/modules/packages';
 import type { SystemUiRequest } from '../../sim/systemUi';
+import { useSystemBack } from './useSystemBack';
 
 type AppInfoPageProps = {
   request: Extract<SystemUiRequest, { kind: 'appInfo' }>;
@@ -19,23 +20,13 @@ const PRIMARY = '#6750A4';
 export function AppInfoPage({ request, answer }: AppInfoPageProps) {
   const facts = (request as AppInfoRequest).facts ?? [];
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      answer(undefined);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [answer]);
+  const close = useCallback(() => answer(undefined), [answer]);
+  useSystemBack(close);
 
   return (
     <View style={styles.screen} aria-modal accessibilityLabel="App info">
       <View style={styles.topBar}>
-        <Pressable
-          onPress={() => answer(undefined)}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={styles.back}
-        >
+        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" style={styles.back}>
           <Text style={styles.backArrow}>←</Text>
         </Pressable>
         <Text style={styles.topTitle} accessibilityRole="header">

@@ -1,9 +1,10 @@
-import React, { useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SystemUiRequest } from '../../sim/systemUi';
 import { canGrantFolder } from '../../sim/modules/safFiles';
 import { displayName as appName } from '../../app.json';
 import { AlertDialog } from './SystemDialog';
+import { useSystemBack } from './useSystemBack';
 
 type FolderPickerProps = {
   request: Extract<SystemUiRequest, { kind: 'folderPicker' }>;
@@ -33,14 +34,11 @@ export function FolderPicker({ request, answer }: FolderPickerProps) {
   const grantable = chosen !== null && canGrantFolder(chosen);
 
   // Back closes the confirmation first, then the picker, as on the phone.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (confirming) setConfirming(false);
-      else answer(null);
-      return true;
-    });
-    return () => subscription.remove();
+  const back = useCallback(() => {
+    if (confirming) setConfirming(false);
+    else answer(null);
   }, [answer, confirming]);
+  useSystemBack(back);
 
   return (
     <View style={styles.screen} aria-modal accessibilityLabel="Choose a folder">

@@ -1,8 +1,8 @@
-import React, { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import React, { useCallback } from 'react';
 import type { UninstallRequest } from '../../sim/modules/packages';
 import type { SystemUiRequest } from '../../sim/systemUi';
 import { AlertDialog } from './SystemDialog';
+import { useSystemBack } from './useSystemBack';
 
 type UninstallDialogProps = {
   request: Extract<SystemUiRequest, { kind: 'uninstall' }>;
@@ -13,13 +13,8 @@ type UninstallDialogProps = {
 export function UninstallDialog({ request, answer }: UninstallDialogProps) {
   const factory = (request as UninstallRequest).factoryVersion === true;
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      answer(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [answer]);
+  const refuse = useCallback(() => answer(false), [answer]);
+  useSystemBack(refuse);
 
   return (
     <AlertDialog
@@ -30,7 +25,7 @@ export function UninstallDialog({ request, answer }: UninstallDialogProps) {
           : 'Do you want to uninstall this app?'
       }
       buttons={[
-        { label: 'Cancel', onPress: () => answer(false) },
+        { label: 'Cancel', onPress: refuse },
         { label: 'OK', onPress: () => answer(true) },
       ]}
     />

@@ -1,8 +1,9 @@
-import React, { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { SystemUiRequest } from '../../sim/systemUi';
 import { dialogStyles } from './SystemDialog';
+import { useSystemBack } from './useSystemBack';
 
 type VpnConsentDialogProps = {
   request: Extract<SystemUiRequest, { kind: 'vpnConsent' }>;
@@ -13,13 +14,8 @@ type VpnConsentDialogProps = {
 export function VpnConsentDialog({ request, answer }: VpnConsentDialogProps) {
   const { appLabel } = request;
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      answer(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [answer]);
+  const refuse = useCallback(() => answer(false), [answer]);
+  useSystemBack(refuse);
 
   return (
     <View style={dialogStyles.scrim}>
@@ -44,7 +40,7 @@ export function VpnConsentDialog({ request, answer }: VpnConsentDialogProps) {
           <Text style={[dialogStyles.message, styles.keyText]}>appears at the top of your screen when VPN is active.</Text>
         </View>
         <View style={dialogStyles.buttons}>
-          <Pressable onPress={() => answer(false)} accessibilityRole="button" style={dialogStyles.button}>
+          <Pressable onPress={refuse} accessibilityRole="button" style={dialogStyles.button}>
             <Text style={dialogStyles.buttonLabel}>Cancel</Text>
           </Pressable>
           <Pressable onPress={() => answer(true)} accessibilityRole="button" style={dialogStyles.button}>
