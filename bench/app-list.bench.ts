@@ -1,8 +1,8 @@
 // App Manager in the browser build: the first rows after the list reply, and one search
 // keystroke, each with 2,000 installed apps against 100.
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { openPhone } from '../e2e/harness';
-import type { Bench, BenchContext } from './harness';
+import { median, phoneFrame, type Bench, type BenchContext } from './harness';
 
 const SMALL = 100;
 const LARGE = 2000;
@@ -15,17 +15,6 @@ type Probe = {
   replyAt?: number;
   firstRowAt?: number;
 };
-
-async function phoneFrame(page: Page): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find(f => f.url().includes('phone.html'));
-    if (frame) return frame;
-    await page.waitForTimeout(50);
-  }
-  throw new Error('phone frame not found');
-}
-
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 type Measured = { firstRowsMs: number; keystrokeMs: number };
 

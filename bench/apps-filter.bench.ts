@@ -1,7 +1,7 @@
 // One filter keystroke in App Manager: filterApps then sortAppsByLabel, 2,000 apps against 200.
 import type { AppRecord } from '../src/bridge/records';
 import { filterApps, sortAppsByLabel } from '../src/device/policy';
-import type { Bench } from './harness';
+import { pairedRatio, type Bench } from './harness';
 
 const VENDORS = ['google', 'samsung', 'android', 'whatsapp', 'spotify', 'mozilla', 'signal', 'microsoft', 'xiaomi', 'adobe', 'zhiliaoapp', 'duolingo', 'booking', 'revolut', 'strava'];
 const FIRST = ['Photo', 'Bank', 'Smart', 'Quick', 'My', 'Easy', 'Super', 'Daily', 'Open', 'Pocket', 'City', 'Net', 'Cloud', 'Home', 'Travel', 'Food', 'Music', 'Video', 'Sky', 'Zen', 'Blue', 'Ultra', 'Micro', 'Go', 'Tap', 'Play', 'Fit', 'Note', 'Map', 'Word', 'Über', 'Café', 'Élan', 'Ноут', '音乐'];
@@ -41,31 +41,6 @@ function makeApps(count: number, variant: number): AppRecord[] {
 // Someone opening the list and typing: the whole list first, then each keystroke narrows it.
 const QUERIES = ['', 'm', 'mo', 'mob', 'cam', 'google', ' WEA '];
 
-/** Median of per-round ratios, the two sizes measured back to back so machine load hits both alike. */
-function pairedRatio(large: () => void, small: () => void, rounds: number): { ratio: number; largeMs: number; smallMs: number } {
-  const time = (fn: () => void, reps: number) => {
-    const start = performance.now();
-    for (let i = 0; i < reps; i++) fn();
-    return (performance.now() - start) / reps;
-  };
-  for (let i = 0; i < 20; i++) {
-    large();
-    small();
-  }
-  const ratios: number[] = [];
-  const larges: number[] = [];
-  const smalls: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const l = time(large, 3);
-    const s = time(small, 30);
-    ratios.push(l / s);
-    larges.push(l);
-    smalls.push(s);
-  }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  return { ratio: median(ratios), largeMs: median(larges), smallMs: median(smalls) };
-}
-
 const bench: Bench = {
   name: 'apps filter and sort',
   async run() {
@@ -79,7 +54,12 @@ const bench: Bench = {
         for (const query of QUERIES) sortAppsByLabel(filterApps(apps, query));
       };
     };
-    const { ratio, largeMs, smallMs } = pairedRatio(keystrokes(larges), keystrokes(smalls), 41);
+    const { ratio, subjectMs: largeMs, baselineMs: smallMs } = pairedRatio(keystrokes(larges), keystrokes(smalls), {
+      rounds: 41,
+      warmup: 20,
+      subjectReps: 3,
+      baselineReps: 30,
+    });
     return [
       {
         name: 'apps filter + sort 2000 vs 200',

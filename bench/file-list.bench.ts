@@ -1,7 +1,7 @@
 // The Files tab drawing a folder: from the listing reply to its first rows, 10,000 entries against 100.
 import type { Frame, Page } from 'playwright-core';
 import { openPhone } from '../e2e/harness';
-import type { Bench } from './harness';
+import { median, phoneFrame, type Bench } from './harness';
 
 const SHARED = '/storage/emulated/0';
 const LARGE = { parent: `${SHARED}/DCIM`, folder: 'Camera', entries: 10_000 };
@@ -84,8 +84,6 @@ async function goTo(page: Page, parent: string): Promise<void> {
   await phone.getByLabel('Go to parent folder', { exact: true }).locator('xpath=..').getByText(parent, { exact: true }).waitFor();
 }
 
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-
 const bench: Bench = {
   name: 'file list drawing',
   async run(ctx) {
@@ -97,8 +95,7 @@ const bench: Bench = {
       const phone = page.frameLocator('#phone');
       await phone.getByRole('tab', { name: 'Files', exact: true }).click();
       await phone.getByLabel('Open folder data', { exact: true }).waitFor();
-      const frame = page.frame({ url: /phone\.html/ });
-      if (!frame) throw new Error('no phone frame');
+      const frame = await phoneFrame(page);
       await frame.evaluate(() => (window as unknown as BenchWindow).benchWrapListing());
 
       // Both folders are visited in turns, so machine load falls on both alike.

@@ -1,5 +1,5 @@
 // Benchmarks report ratios between two sizes measured in the same run, never absolute times.
-import type { Browser } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { launchBrowser, serveBuild } from '../e2e/harness';
 
 export type BenchResult = {
@@ -22,6 +22,12 @@ export type Bench = {
   run(ctx: BenchContext): Promise<BenchResult[]>;
 };
 
+/** The middle value (the upper one of an even count), or 0 for none. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 /** Median wall time of `fn` in milliseconds over `rounds`, after `warmup` unmeasured rounds. */
 export async function medianMs(fn: () => unknown | Promise<unknown>, rounds = 15, warmup = 3): Promise<number> {
   for (let i = 0; i < warmup; i++) await fn();
@@ -31,8 +37,58 @@ export async function medianMs(fn: () => unknown | Promise<unknown>, rounds = 15
     await fn();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
+  return median(times);
+}
+
+export type PairedOptions = Readonly<{
+  rounds: number;
+  /** unmeasured calls of each, in turns, before the first round */
+  warmup: number;
+  /** calls per timing in a round, so that even a quick function is timed over a measurable span */
+  subjectReps: number;
+  baselineReps: number;
+}>;
+
+export type PairedTiming = Readonly<{
+  /** median of the per-round ratios, subject over baseline */
+  ratio: number;
+  /** median time of one call, in ms */
+  subjectMs: number;
+  baselineMs: number;
+}>;
+
+/** Median of per-round ratios, the two timed back to back in every round so machine load hits both alike. */
+export function pairedRatio(subject: () => unknown, baseline: () => unknown, options: PairedOptions): PairedTiming {
+  const time = (fn: () => unknown, reps: number) => {
+    const start = performance.now();
+    for (let i = 0; i < reps; i++) fn();
+    return (performance.now() - start) / reps;
+  };
+  for (let i = 0; i < options.warmup; i++) {
+    subject();
+    baseline();
+  }
+  const ratios: number[] = [];
+  const subjectTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  for (let r = 0; r < options.rounds; r++) {
+    const s = time(subject, options.subjectReps);
+    const b = time(baseline, options.baselineReps);
+    ratios.push(s / b);
+    subjectTimes.push(s);
+    baselineTimes.push(b);
+  }
+  return { ratio: median(ratios), subjectMs: median(subjectTimes), baselineMs: median(baselineTimes) };
+}
+
+/** The phone page's frame inside the host page, once it has loaded (up to 5 s). */
+export async function phoneFrame(page: Page): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const frame = page.frames().find(f => f.url().includes('phone.html'));
+    if (frame) return frame;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('phone frame not found');
 }
 
 export function createContext(): BenchContext & { close(): Promise<void> } {

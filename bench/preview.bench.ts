@@ -1,6 +1,6 @@
 // The file preview pipeline on a full 256 KiB read, against Node's native decoders.
 import { decodeBase64, looksBinary, utf8Decode } from '../src/files/decoders';
-import type { Bench } from './harness';
+import { pairedRatio, type Bench } from './harness';
 
 const READ_LIMIT = 262144;
 const PIECES = ['The quick brown fox jumps over the lazy dog. ', 'Grüße aus Köln, ', 'naïve café ', '日本語のテキスト、', 'Привет, мир! ', '🙂🚀 ', 'x = a + b;\n'];
@@ -19,31 +19,6 @@ function sampleBytes(): Uint8Array {
   return new Uint8Array(Buffer.concat(parts));
 }
 
-/** Median of per-round ratios, the two measured back to back so machine load hits both alike. */
-function pairedRatio(ours: () => unknown, native: () => unknown, rounds: number): { ratio: number; oursMs: number; nativeMs: number } {
-  const time = (fn: () => unknown, reps: number) => {
-    const start = performance.now();
-    for (let i = 0; i < reps; i++) fn();
-    return (performance.now() - start) / reps;
-  };
-  for (let i = 0; i < 10; i++) {
-    ours();
-    native();
-  }
-  const ratios: number[] = [];
-  const oursTimes: number[] = [];
-  const nativeTimes: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const o = time(ours, 3);
-    const n = time(native, 3);
-    ratios.push(o / n);
-    oursTimes.push(o);
-    nativeTimes.push(n);
-  }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  return { ratio: median(ratios), oursMs: median(oursTimes), nativeMs: median(nativeTimes) };
-}
-
 const bench: Bench = {
   name: 'preview decoding',
   async run() {
@@ -60,7 +35,12 @@ const bench: Bench = {
     const native = () => decoder.decode(Buffer.from(b64, 'base64'));
     if (ours() !== native()) throw new Error('the decoders disagree on the sample');
 
-    const { ratio, oursMs, nativeMs } = pairedRatio(ours, native, 31);
+    const { ratio, subjectMs: oursMs, baselineMs: nativeMs } = pairedRatio(ours, native, {
+      rounds: 31,
+      warmup: 10,
+      subjectReps: 3,
+      baselineReps: 3,
+    });
     return [
       {
         name: 'preview decode 256 KiB',

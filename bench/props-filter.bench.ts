@@ -1,7 +1,7 @@
 // One keystroke in the Scan tab's property filter, in the browser build: 2,000 properties against 200.
 import type { Browser, Frame } from 'playwright-core';
 import { openPhone } from '../e2e/harness';
-import type { Bench } from './harness';
+import { median, phoneFrame, type Bench } from './harness';
 
 const FIRST_KEYS = ['v', 'b', 'p', 'c', 'd', 't'];
 const ROUNDS = 6;
@@ -56,19 +56,13 @@ function timeKeystrokes(frame: Frame): Promise<number[]> {
   return frame.evaluate(`(${TIME_KEYSTROKES})(${JSON.stringify({ keys: FIRST_KEYS, rounds: ROUNDS })})`);
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 async function keystrokeMs(browser: Browser, url: string, count: number): Promise<number> {
   const context = await browser.newContext();
   try {
     const { page, phone, errors } = await openPhone(context, url, { profile: 'rooted', latency: '0', props: String(count) });
     await phone.getByRole('button', { name: 'Run scan' }).click();
     await phone.getByText(`Device properties (${count})`).waitFor();
-    const frame = page.frames().find(f => f.url().includes('phone.html'));
-    if (!frame) throw new Error('the phone frame did not load');
+    const frame = await phoneFrame(page);
     const times = await timeKeystrokes(frame);
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     return median(times);

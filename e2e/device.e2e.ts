@@ -1,22 +1,11 @@
 // The Device tab in the browser, as a user clicks it: hub, App Manager and its sheet, and the
 // Firewall screen, on a rooted phone (vexild) and a stock one (local VPN).
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, FrameLocator } from 'playwright-core';
-import { launchBrowser, openPhone, screenshot, serveBuild } from './harness';
+import { describe, it } from 'node:test';
+import type { FrameLocator } from 'playwright-core';
+import { phoneSuite, screenshot } from './harness';
 
-let server: { url: string; close(): Promise<void> };
-let browser: Browser;
-
-before(async () => {
-  server = await serveBuild();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { withPhone } = phoneSuite({ width: 900, height: 940 });
 
 const button = (phone: FrameLocator, name: string | RegExp) => phone.getByRole('button', { name, exact: true });
 
@@ -50,9 +39,7 @@ async function confirm(phone: FrameLocator, label: string): Promise<void> {
 
 describe('Device tab on a rooted phone', () => {
   it('shows the hub, blocks, clears, disables, re-enables and force-stops through vexild, and unblocks on the Firewall screen', async () => {
-    const context = await browser.newContext({ viewport: { width: 900, height: 940 } });
-    try {
-      const { page, phone, errors } = await openPhone(context, server.url, { profile: 'rooted' });
+    await withPhone({ profile: 'rooted' }, async ({ page, phone }) => {
       await phone.getByRole('tab', { name: 'Device' }).click();
       await see(phone, 'root via vexild');
       await see(phone, /^\d+ apps$/);
@@ -115,19 +102,13 @@ describe('Device tab on a rooted phone', () => {
       await button(phone, 'Remove network block for Spotify').click();
       await see(phone, 'Blocked apps (0)');
       await see(phone, "Nothing is blocked. Open an app's sheet in App Manager and use the Network panel to block it.");
-
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe('Device tab on a stock phone', () => {
   it('blocks through the local VPN after the permission dialog, and unblocks on the Firewall screen', async () => {
-    const context = await browser.newContext({ viewport: { width: 900, height: 940 } });
-    try {
-      const { page, phone, errors } = await openPhone(context, server.url, { profile: 'stock' });
+    await withPhone({ profile: 'stock' }, async ({ page, phone }) => {
       await phone.getByRole('tab', { name: 'Device' }).click();
       await see(phone, 'no vexild');
       await see(phone, /^\d+ apps$/);
@@ -168,10 +149,6 @@ describe('Device tab on a stock phone', () => {
       await screenshot(page, 'firewall-stock');
       await button(phone, 'Remove network block for Spotify').click();
       await see(phone, 'Blocked apps (0)');
-
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

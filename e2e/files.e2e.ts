@@ -1,21 +1,10 @@
 // The Files tab in the browser: the root lane on a rooted phone, the granted storage tree on a stock one.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { launchBrowser, openPhone, screenshot, serveBuild } from './harness';
+import { describe, test } from 'node:test';
+import type { FrameLocator, Page } from 'playwright-core';
+import { phoneSuite, screenshot } from './harness';
 
-let server: Awaited<ReturnType<typeof serveBuild>>;
-let browser: Browser;
-
-before(async () => {
-  server = await serveBuild();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { withPhone } = phoneSuite({ width: 1100, height: 900 });
 
 const labelled = (phone: FrameLocator, name: string) => phone.getByLabel(name, { exact: true });
 const text = (phone: FrameLocator, value: string) => phone.getByText(value, { exact: true });
@@ -46,123 +35,114 @@ async function openFiles(phone: FrameLocator): Promise<void> {
 
 describe('Files on a rooted phone', () => {
   test('moves to root by itself, jumps to /data/local/tmp, previews a text file and climbs with Back', async () => {
-    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
-    const { page, phone, errors } = await openPhone(context, server.url, { profile: 'rooted' });
-    await openFiles(phone);
+    await withPhone({ profile: 'rooted' }, async ({ page, phone }) => {
+      await openFiles(phone);
 
-    await text(phone, 'System (root)').waitFor();
-    assert.equal(await isSelected(phone, 'Browse with root'), true);
-    await labelled(phone, 'Open folder data').waitFor();
-    assert.equal(await isSelected(phone, 'Go to /'), true);
-    assert.equal(await shownPath(phone), '/');
-    await screenshot(page, 'files-root-top');
+      await text(phone, 'System (root)').waitFor();
+      assert.equal(await isSelected(phone, 'Browse with root'), true);
+      await labelled(phone, 'Open folder data').waitFor();
+      assert.equal(await isSelected(phone, 'Go to /'), true);
+      assert.equal(await shownPath(phone), '/');
+      await screenshot(page, 'files-root-top');
 
-    await labelled(phone, 'Go to /data/local/tmp').click();
-    await labelled(phone, 'Details for unicode-sampler.txt').waitFor();
-    assert.equal(await isSelected(phone, 'Go to /data/local/tmp'), true);
-    assert.equal(await isSelected(phone, 'Go to /'), false);
-    assert.equal(await shownPath(phone), '/data/local/tmp');
-    await text(phone, 'latest.log →').waitFor();
-    await screenshot(page, 'files-root-tmp');
+      await labelled(phone, 'Go to /data/local/tmp').click();
+      await labelled(phone, 'Details for unicode-sampler.txt').waitFor();
+      assert.equal(await isSelected(phone, 'Go to /data/local/tmp'), true);
+      assert.equal(await isSelected(phone, 'Go to /'), false);
+      assert.equal(await shownPath(phone), '/data/local/tmp');
+      await text(phone, 'latest.log →').waitFor();
+      await screenshot(page, 'files-root-tmp');
 
-    await labelled(phone, 'Details for unicode-sampler.txt').click();
-    await text(phone, 'Mode').waitFor();
-    await labelled(phone, 'Preview unicode-sampler.txt as text').click();
-    await phone.getByText(/^Decoded as UTF-8 on this device/).waitFor();
-    await phone.getByText(/Съешь же ещё этих мягких французских булок/).waitFor();
-    await settled(page);
-    await screenshot(page, 'files-root-preview');
+      await labelled(phone, 'Details for unicode-sampler.txt').click();
+      await text(phone, 'Mode').waitFor();
+      await labelled(phone, 'Preview unicode-sampler.txt as text').click();
+      await phone.getByText(/^Decoded as UTF-8 on this device/).waitFor();
+      await phone.getByText(/Съешь же ещё этих мягких французских булок/).waitFor();
+      await settled(page);
+      await screenshot(page, 'files-root-preview');
 
-    // Back closes the sheet first, then climbs one folder at a time.
-    await pressSystemBack(page);
-    await labelled(phone, 'Preview unicode-sampler.txt as text').waitFor({ state: 'detached' });
-    assert.equal(await shownPath(phone), '/data/local/tmp');
-    await pressSystemBack(page);
-    await labelled(phone, 'Open folder tmp').waitFor();
-    assert.equal(await shownPath(phone), '/data/local');
-    assert.equal(await isSelected(phone, 'Go to /data/local/tmp'), false);
-    await screenshot(page, 'files-root-up');
-
-    assert.deepEqual(errors, []);
-    await context.close();
+      // Back closes the sheet first, then climbs one folder at a time.
+      await pressSystemBack(page);
+      await labelled(phone, 'Preview unicode-sampler.txt as text').waitFor({ state: 'detached' });
+      assert.equal(await shownPath(phone), '/data/local/tmp');
+      await pressSystemBack(page);
+      await labelled(phone, 'Open folder tmp').waitFor();
+      assert.equal(await shownPath(phone), '/data/local');
+      assert.equal(await isSelected(phone, 'Go to /data/local/tmp'), false);
+      await screenshot(page, 'files-root-up');
+    });
   });
 });
 
 describe('Files on a rooted phone, a folder of 10,000 photos', () => {
   test('draws only the rows in view and follows the scroll', async () => {
-    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
-    const { page, phone, errors } = await openPhone(context, server.url, { profile: 'rooted' });
-    await openFiles(phone);
-    await labelled(phone, 'Open folder data').waitFor();
-    await labelled(phone, 'Go to /storage/emulated/0').click();
-    await labelled(phone, 'Open folder DCIM').click();
-    await labelled(phone, 'Open folder Camera').click();
-    const rows = phone.locator('[aria-label^="Details for "]');
-    await rows.first().waitFor();
-    const firstDrawn = await rows.first().getAttribute('aria-label');
-    assert.ok((await rows.count()) < 60, `drew ${await rows.count()} rows`);
+    await withPhone({ profile: 'rooted' }, async ({ page, phone }) => {
+      await openFiles(phone);
+      await labelled(phone, 'Open folder data').waitFor();
+      await labelled(phone, 'Go to /storage/emulated/0').click();
+      await labelled(phone, 'Open folder DCIM').click();
+      await labelled(phone, 'Open folder Camera').click();
+      const rows = phone.locator('[aria-label^="Details for "]');
+      await rows.first().waitFor();
+      const firstDrawn = await rows.first().getAttribute('aria-label');
+      assert.ok((await rows.count()) < 60, `drew ${await rows.count()} rows`);
 
-    // Deep into the list: other rows are drawn in place of the first ones, still only a window of them.
-    await rows.first().hover();
-    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 3000);
-    await page.waitForFunction(
-      label => {
-        const doc = document.querySelector<HTMLIFrameElement>('#phone')?.contentDocument;
-        return doc !== null && doc !== undefined && doc.querySelector(`[aria-label="${label}"]`) === null;
-      },
-      firstDrawn,
-    );
-    await rows.first().waitFor();
-    assert.ok((await rows.count()) < 60);
-    await screenshot(page, 'files-root-camera-scrolled');
-
-    assert.deepEqual(errors, []);
-    await context.close();
+      // Deep into the list: other rows are drawn in place of the first ones, still only a window of them.
+      await rows.first().hover();
+      for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 3000);
+      await page.waitForFunction(
+        label => {
+          const doc = document.querySelector<HTMLIFrameElement>('#phone')?.contentDocument;
+          return doc !== null && doc !== undefined && doc.querySelector(`[aria-label="${label}"]`) === null;
+        },
+        firstDrawn,
+      );
+      await rows.first().waitFor();
+      assert.ok((await rows.count()) < 60);
+      await screenshot(page, 'files-root-camera-scrolled');
+    });
   });
 });
 
 describe('Files on a stock phone', () => {
   test('grants a folder in the picker, browses it, previews text and sees a binary file', async () => {
-    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
-    const { page, phone, errors } = await openPhone(context, server.url, { profile: 'stock' });
-    await openFiles(phone);
+    await withPhone({ profile: 'stock' }, async ({ page, phone }) => {
+      await openFiles(phone);
 
-    await text(phone, 'System — needs vexild').waitFor();
-    assert.equal(await labelled(phone, 'Browse with root').getAttribute('aria-disabled'), 'true');
-    await labelled(phone, 'Choose folder in system picker').click();
-    await text(phone, 'Opening picker…').waitFor();
-    await labelled(phone, 'Download').click();
-    await settled(page);
-    await screenshot(page, 'files-stock-picker');
-    await phone.getByRole('button', { name: 'Use this folder', exact: true }).click();
-    await phone.getByRole('button', { name: 'Allow', exact: true }).click();
+      await text(phone, 'System — needs vexild').waitFor();
+      assert.equal(await labelled(phone, 'Browse with root').getAttribute('aria-disabled'), 'true');
+      await labelled(phone, 'Choose folder in system picker').click();
+      await text(phone, 'Opening picker…').waitFor();
+      await labelled(phone, 'Download').click();
+      await settled(page);
+      await screenshot(page, 'files-stock-picker');
+      await phone.getByRole('button', { name: 'Use this folder', exact: true }).click();
+      await phone.getByRole('button', { name: 'Allow', exact: true }).click();
 
-    await labelled(phone, 'Details for release-notes.txt').waitFor();
-    assert.equal(await shownPath(phone), '/tree/primary:Download');
-    await phone.getByText(/^Browsing the tree you granted/).waitFor();
-    await labelled(phone, 'Open folder Receipts').click();
-    await labelled(phone, 'Details for taxi-0329.jpg').waitFor();
-    assert.equal(await shownPath(phone), '/tree/primary:Download/Receipts');
-    await labelled(phone, 'Go to parent folder').click();
-    await labelled(phone, 'Details for release-notes.txt').waitFor();
-    await screenshot(page, 'files-stock-tree');
+      await labelled(phone, 'Details for release-notes.txt').waitFor();
+      assert.equal(await shownPath(phone), '/tree/primary:Download');
+      await phone.getByText(/^Browsing the tree you granted/).waitFor();
+      await labelled(phone, 'Open folder Receipts').click();
+      await labelled(phone, 'Details for taxi-0329.jpg').waitFor();
+      assert.equal(await shownPath(phone), '/tree/primary:Download/Receipts');
+      await labelled(phone, 'Go to parent folder').click();
+      await labelled(phone, 'Details for release-notes.txt').waitFor();
+      await screenshot(page, 'files-stock-tree');
 
-    await labelled(phone, 'Details for release-notes.txt').click();
-    await labelled(phone, 'Preview release-notes.txt as text').click();
-    await phone.getByText(/^Release notes — version 3\.8\.1/).waitFor();
-    assert.equal(await text(phone, 'Mode').count(), 0);
-    await settled(page);
-    await screenshot(page, 'files-stock-preview');
-    await labelled(phone, 'Done').click();
+      await labelled(phone, 'Details for release-notes.txt').click();
+      await labelled(phone, 'Preview release-notes.txt as text').click();
+      await phone.getByText(/^Release notes — version 3\.8\.1/).waitFor();
+      assert.equal(await text(phone, 'Mode').count(), 0);
+      await settled(page);
+      await screenshot(page, 'files-stock-preview');
+      await labelled(phone, 'Done').click();
 
-    await labelled(phone, 'Details for wallpaper-4k.png').click();
-    await phone.getByText(/^This file is 8\.3 MB — only the first 256 KiB is read/).waitFor();
-    await labelled(phone, 'Preview wallpaper-4k.png as text').click();
-    await text(phone, 'Binary file — no text preview (a NUL byte was found in the first 512 bytes).').waitFor();
-    await settled(page);
-    await screenshot(page, 'files-stock-binary');
-
-    assert.deepEqual(errors, []);
-    await context.close();
+      await labelled(phone, 'Details for wallpaper-4k.png').click();
+      await phone.getByText(/^This file is 8\.3 MB — only the first 256 KiB is read/).waitFor();
+      await labelled(phone, 'Preview wallpaper-4k.png as text').click();
+      await text(phone, 'Binary file — no text preview (a NUL byte was found in the first 512 bytes).').waitFor();
+      await settled(page);
+      await screenshot(page, 'files-stock-binary');
+    });
   });
 });

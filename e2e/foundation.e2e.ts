@@ -1,26 +1,15 @@
 // The shell on every phone: a scan, the tabs, the Account modal, QR pairing and sync, the
 // colour scheme and the host's Back and reset controls.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { launchBrowser, openPhone, screenshot, serveBuild } from './harness';
+import { describe, test } from 'node:test';
+import type { FrameLocator, Page } from 'playwright-core';
+import { phoneSuite, screenshot } from './harness';
 
 const PAIRING_HOST = 'pair.kestrune.example:8443';
 const LIGHT_SURFACE = 'rgb(246, 251, 243)';
 const DARK_SURFACE = 'rgb(16, 21, 16)';
 
-let server: Awaited<ReturnType<typeof serveBuild>>;
-let browser: Browser;
-
-before(async () => {
-  server = await serveBuild();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { withPhone } = phoneSuite({ width: 760, height: 920 });
 
 const tab = (phone: FrameLocator, name: string) => phone.getByRole('tab', { name, exact: true });
 const button = (phone: FrameLocator, name: string) => phone.getByRole('button', { name, exact: true });
@@ -70,9 +59,7 @@ const expectations: Record<Profile, { bootloader: string; camera: boolean }> = {
 describe('foundation', () => {
   for (const profile of ['rooted', 'stock', 'bare'] as const) {
     test(`on ${profile}`, async () => {
-      const context = await browser.newContext({ viewport: { width: 760, height: 920 } });
-      try {
-        const { page, phone, errors } = await openPhone(context, server.url, { profile });
+      await withPhone({ profile }, async ({ page, phone }) => {
         const expected = expectations[profile];
 
         // A scan, then its report.
@@ -174,18 +161,12 @@ describe('foundation', () => {
         await screenshot(page, `foundation-${profile}-dark-account-modal`);
         await pressSystemBack(page);
         await button(phone, 'Done').waitFor({ state: 'detached' });
-
-        assert.deepEqual(errors, []);
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 
   test('paired devices survive a restart until the stored state is reset', async () => {
-    const context = await browser.newContext({ viewport: { width: 760, height: 920 } });
-    try {
-      const { page, phone, errors } = await openPhone(context, server.url, { profile: 'rooted' });
+    await withPhone({ profile: 'rooted' }, async ({ page, phone }) => {
       await tab(phone, 'Account').click();
       await button(phone, 'Pair a new device').click();
       await button(phone, 'Show the sample text code to the camera').click();
@@ -216,9 +197,6 @@ describe('foundation', () => {
       await page.getByText('Locked bootloader, no root, no vexild').waitFor();
       await tab(phone, 'Account').click();
       await text(phone, 'Paired devices (0)').waitFor();
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -1,8 +1,10 @@
 // Shared by the browser tests and the browser benchmarks: a served build and a headless chromium.
+import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
+import { after, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page, type ViewportSize } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 
 export const SCREENSHOT_DIR = path.resolve('test-results', 'screenshots');
@@ -81,6 +83,49 @@ export async function openPhone(
   await page.goto(`${baseUrl}/?${search.toString()}`);
   const phone = page.frameLocator('#phone');
   return { page, phone, errors };
+}
+
+export type PhoneView = Readonly<{ page: Page; phone: FrameLocator }>;
+
+export type PhoneSuite = Readonly<{
+  /**
+   * Opens the phone with `query` in a new browser context, runs `body`, then asserts that the
+   * page saw no console or page errors. The context is closed however the body ends.
+   */
+  withPhone(query: Record<string, string>, body: (view: PhoneView) => Promise<void>): Promise<void>;
+}>;
+
+/**
+ * The set-up of one browser test file: a served build and a headless chromium, started before
+ * the file's tests and stopped after them, and pages of a given size on them.
+ */
+export function phoneSuite(viewport: ViewportSize): PhoneSuite {
+  let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
+  let browser: Browser | undefined;
+
+  before(async () => {
+    server = await serveBuild();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  return {
+    async withPhone(query, body) {
+      if (!server || !browser) throw new Error('withPhone runs inside a test, after the suite has started');
+      const context = await browser.newContext({ viewport });
+      try {
+        const { page, phone, errors } = await openPhone(context, server.url, query);
+        await body({ page, phone });
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    },
+  };
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

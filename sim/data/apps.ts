@@ -5,6 +5,7 @@
  * drawn from a PRNG seeded by the package name, so every run shows the same phone.
  */
 import type { Profile } from '../profiles';
+import { hashText, seeded } from './random';
 
 export type SimApp = {
   package: string;
@@ -676,30 +677,6 @@ const SHARED_USERS: readonly (readonly string[])[] = [
 
 // ---- generation ---------------------------------------------------------------------------
 
-/* eslint-disable no-bitwise -- hashing and the generator work on 32-bit words */
-/** FNV-1a: a stable seed per package. */
-function hashOf(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash >>> 0;
-}
-
-/** mulberry32: small, fast and good enough for made-up sizes. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-/* eslint-enable no-bitwise */
-
 type Row = Readonly<{ package: string; label: string; flags: string; apkMiB: number; kind: Kind; version?: string }>;
 
 function isKind(text: string): text is Kind {
@@ -743,7 +720,7 @@ function versionOf(row: Row, phone: Phone, random: () => number): { name: string
 }
 
 function appFromRow(row: Row, phone: Phone, uid: number, installMs: number): SimApp {
-  const random = seededRandom(hashOf(row.package));
+  const random = seeded(hashText(row.package));
   const system = row.flags.includes('s') || row.flags.includes('u');
   const updated = row.flags.includes('u');
   const sideloaded = row.flags.includes('x');
@@ -793,7 +770,7 @@ const PAD_KINDS: readonly Kind[] = ['tool', 'shop', 'finance', 'messenger', 'med
 /** Made-up work and vendor apps that bring a phone's inventory up to `count`. */
 function paddingRows(count: number, taken: ReadonlySet<string>): Row[] {
   const rows: Row[] = [];
-  const random = seededRandom(0x5eed);
+  const random = seeded(0x5eed);
   for (let i = 0; rows.length < count; i++) {
     const vendor = PAD_VENDORS[i % PAD_VENDORS.length]!;
     const product = PAD_PRODUCTS[Math.floor(i / PAD_VENDORS.length) % PAD_PRODUCTS.length]!;
@@ -851,7 +828,7 @@ export function inventoryFor(profile: Profile): PhoneApps {
   // User apps arrive over the phone's life, so later installs get higher user IDs.
   const life = phone.todayMs - phone.firstBootMs;
   const dated = [...userRows, ...padding].map(row => {
-    const random = seededRandom(hashOf(`installed:${row.package}`));
+    const random = seeded(hashText(`installed:${row.package}`));
     const system = row.flags.includes('s');
     const at = system ? phone.firstBootMs : phone.firstBootMs + Math.round(life * random() * random());
     return { row, at: row.package === OWN_PACKAGE ? phone.todayMs - 9 * DAY_MS : at };

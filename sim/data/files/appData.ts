@@ -2,7 +2,7 @@
 import { recentMs } from './clock';
 import { binaryHead } from './content';
 import { dir, folder, meta, sizedFile, textFile, type ChildList, type SimDir, type SimNode } from './nodes';
-import { rngFor } from './random';
+import { rngFor } from '../random';
 import { PREFS_XML } from './texts';
 
 /** What the tree needs of an installed app; the richer fields are used when the phone has them. */

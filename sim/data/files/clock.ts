@@ -1,4 +1,4 @@
-import { rngFor } from './random';
+import { rngFor } from '../random';
 
 /** "Now" on the simulated phone, fixed so listings never change between runs. */
 export const NOW_MS = Date.UTC(2026, 3, 18, 9, 41, 0);

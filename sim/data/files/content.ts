@@ -1,5 +1,5 @@
 /** Made-up file contents: binary formats by their real magic bytes, long logs, property files. */
-import { fillNoise, hashText, rngFor } from './random';
+import { fillNoise, hashText, rngFor } from '../random';
 import { utf8 } from './nodes';
 import { CHAT_LINES } from './texts';
 

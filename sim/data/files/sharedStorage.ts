@@ -2,7 +2,7 @@
 import { NOW_MS, recentMs } from './clock';
 import { binaryHead, chatExport, pdfText, type MagicKind } from './content';
 import { bytesFile, dir, folder, meta, sizedFile, textFile, type NodeMeta, type SimDir, type SimNode } from './nodes';
-import { rngFor } from './random';
+import { rngFor } from '../random';
 import * as texts from './texts';
 
 export const SHARED_STORAGE = '/storage/emulated/0';

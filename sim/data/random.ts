@@ -1,7 +1,7 @@
 /**
- * Seeded randomness for the file tree: every value comes from a hash of a stable key (a
- * path, a package name), so the same phone always shows the same files, in any order of
- * building.
+ * Seeded randomness for the simulated phone's data: every value comes from a hash of a
+ * stable key (a path, a package name), so the same phone always shows the same apps and
+ * files, in any order of building.
  */
 /* eslint-disable no-bitwise -- hashing and the generator work on 32-bit words */
 
@@ -15,7 +15,7 @@ export function hashText(text: string): number {
   return hash >>> 0;
 }
 
-/** mulberry32: small, fast and good enough for made-up sizes and bytes. */
+/** mulberry32: small, fast and good enough for made-up sizes, versions and bytes. */
 export function seeded(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
