@@ -19,7 +19,3 @@ export function visibleRange(
   const end = Math.max(start, Math.min(count, last));
   return { start, end };
 }
-
-export function sameRange(a: RowRange, b: RowRange): boolean {
-  return a.start === b.start && a.end === b.end;
-}
