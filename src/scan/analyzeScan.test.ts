@@ -89,6 +89,8 @@ describe('analyzeScan', () => {
     ['letters after the digits', '34beta', 34, '14 (SDK 34)'],
     ['a leading letter', 'v34', null, '14 (SDK unknown)'],
     ['a sign without digits', '- 3', null, '14 (SDK unknown)'],
+    ['digits too many for a number', '9'.repeat(400), null, '14 (SDK unknown)'],
+    ['a negative zero', '-0', 0, '14 (SDK 0)'],
     ['absent', undefined, null, '14 (SDK unknown)'],
   ])('SDK from %s', (_label, sdkText, sdk, android) => {
     const props: Record<string, string> = { 'ro.build.version.release': '14' };

@@ -44,11 +44,15 @@ function present(props: PropMap, name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-/** The leading whole number of an SDK value such as "34" or " +34 beta"; null when it has none. */
+/**
+ * The leading whole number of an SDK value such as "34" or " +34 beta"; null when it has none,
+ * or when its digits run past what a number can hold (no "SDK Infinity").
+ */
 function leadingInteger(text: string): number | null {
   const match = /^\s*([+-]?\d+)/.exec(text);
   if (!match) return null;
   const value = Number(match[1]);
+  if (!Number.isFinite(value)) return null;
   return value === 0 ? 0 : value; // no "-0"
 }
 
