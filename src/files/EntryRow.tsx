@@ -34,8 +34,9 @@ function EntryRowView({ entry, isStriped, isBusy, onOpen }: EntryRowProps) {
   const m3 = useM3();
   const stripe = isStriped ? { backgroundColor: m3.surfaceContainer } : null;
   if (!isTappable(entry)) {
+    // held rows of a folder being left are all dimmed, links included
     return (
-      <View style={[styles.row, stripe]}>
+      <View style={[styles.row, stripe, isBusy && styles.dimmed]}>
         <EntryTexts entry={entry} />
       </View>
     );

@@ -126,6 +126,27 @@ describe('lanes and the root probe', () => {
   });
 });
 
+describe('the listing rule', () => {
+  it('the tree state arriving on the root lane lists the root folder once more', async () => {
+    const bridge = await showRootTop();
+    await bridge.answer('safHasTree', undefined, false);
+    expect(bridge.args('vexildFsList')).toEqual(['/', '/', '/']);
+    expect(screen.getByLabelText('Details for init.rc')).toBeDisabled();
+    await bridge.answer('vexildFsList', '/', listingJson('/', ROOT_TOP));
+    expect(screen.getByLabelText('Details for init.rc')).toBeEnabled();
+  });
+
+  it('the probe finishing without root on the storage lane lists the tree once more', async () => {
+    const bridge = new FakeBridge().install('AppsModule', rootOps).install('SafFilesModule', safOps).auto('safHasTree', () => true);
+    await showScreen();
+    await bridge.answer('safList', '/', listingJson(TREE_ROOT, TREE));
+    await bridge.answer('safList', TREE_ROOT, listingJson(TREE_ROOT, TREE));
+    await bridge.fail('vexildFsList', '/', new Error('vexild is not running'));
+    expect(bridge.args('safList')).toEqual(['/', TREE_ROOT, TREE_ROOT]);
+    expect(screen.getByLabelText('Browse your storage')).toBeSelected();
+  });
+});
+
 describe('the storage tree', () => {
   it.each<[string, (bridge: FakeBridge) => Promise<void>]>([
     ['gives no boolean', b => b.answer('safHasTree', undefined, 'yes')],

@@ -35,6 +35,7 @@ describe('sheet facts', () => {
     ['absent', undefined, 'unknown'],
     ['zero', 0, 'unknown'],
     ['negative', -5, 'unknown'],
+    ['beyond any date', 1e20, 'unknown'],
     ['a real time', 1_700_000_000_000, 'at 1700000000000'],
   ])('a modified time that is %s', (_label, mtime, text) => {
     expect(modifiedText(mtime, ms => `at ${ms}`)).toBe(text);

@@ -52,9 +52,10 @@ export function ownerText(entry: FsEntry): string {
   return entry.owner === undefined ? 'unknown' : ownerGroup(entry.owner, entry.group);
 }
 
-/** A file time as local date and time; zero, negative or absent times are unknown. */
+/** A file time as local date and time; zero, negative, absent or undatable times are unknown. */
 export function modifiedText(mtimeMs: number | undefined, formatTime: (ms: number) => string = localDateTime): string {
-  return mtimeMs === undefined || !(mtimeMs > 0) ? 'unknown' : formatTime(mtimeMs);
+  if (mtimeMs === undefined || !(mtimeMs > 0) || Number.isNaN(new Date(mtimeMs).getTime())) return 'unknown';
+  return formatTime(mtimeMs);
 }
 
 export function localDateTime(ms: number): string {

@@ -17,6 +17,11 @@ describe('previewOutcomeOf', () => {
     ['a reply that is not text', { kind: 'ok', value: { data_b64: '' } }, { kind: 'failed' }],
     ['a failed call', { kind: 'failed', message: 'EACCES' }, { kind: 'failed' }],
     ['a missing operation', { kind: 'missing' }, { kind: 'failed' }],
+    [
+      'more than 256 KiB, cut to the first 256 KiB',
+      read(Buffer.from('a'.repeat(262144) + 'OVER', 'utf8').toString('base64')),
+      { kind: 'text', text: 'a'.repeat(262144) },
+    ],
   ])('%s', (_label, result, outcome) => {
     expect(previewOutcomeOf(result)).toEqual(outcome);
   });
