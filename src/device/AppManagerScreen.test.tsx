@@ -214,6 +214,13 @@ describe('AppManagerScreen sheet', () => {
     expect(screen.getByText('No permissions declared.')).toBeOnTheScreen();
   });
 
+  it('shows "—" for install times beyond any date', async () => {
+    installPhone({ apps: [makeApp({ package: 'a.b', label: 'Far', first_install_ms: 1e300, last_update_ms: 9e15 })] });
+    await show();
+    await openSheet('Far');
+    for (const label of ['Installed', 'Updated']) expect(rowValue(label).getByText('—')).toBeOnTheScreen();
+  });
+
   it('stays at "Reading app details…" when the detail never comes', async () => {
     installPhone({ getAppDetail: rejects() });
     await show();
@@ -336,6 +343,22 @@ describe('AppManagerScreen sheet', () => {
     expect(apps.vexildPkgEnable).toHaveBeenCalledWith(NOTES.package);
     expect(button('Done')).toBeNull();
     expect(apps.listApps).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops a confirmation still open when its sheet closes after a package operation', async () => {
+    const enable = deferred<unknown>();
+    const { apps } = installPhone({ fwOk: true });
+    apps.vexildPkgEnable.mockImplementation(() => enable.promise);
+    await show();
+    await openSheet('Notes');
+    await fireEvent.press(screen.getByRole('button', { name: 'Re-enable Notes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Force stop Notes' }));
+    expect(screen.getByText('Force stop Notes?')).toBeOnTheScreen();
+    await act(async () => enable.resolve(undefined));
+    expect(button('Done')).toBeNull();
+    await openSheet('Weather Pro');
+    expect(screen.queryByText('Force stop Notes?')).toBeNull();
+    expect(apps.vexildPkgStop).not.toHaveBeenCalled();
   });
 
   it('force-stops after confirmation', async () => {

@@ -12,9 +12,10 @@ export function versionText(detail: AppDetail): string {
   return detail.version_name === '' ? 'unknown' : `${detail.version_name} (${detail.version_code})`;
 }
 
-/** A bridge time as a local date; "—" when none was given. */
+/** A bridge time as a local date; "—" when none was given or it is beyond any date. */
 export function dateText(ms: number): string {
-  return ms > 0 ? new Date(ms).toLocaleDateString() : '—';
+  const date = new Date(ms);
+  return ms > 0 && !Number.isNaN(date.getTime()) ? date.toLocaleDateString() : '—';
 }
 
 export function installerText(app: AppRecord): string {

@@ -133,6 +133,7 @@ export function useAppManager(): AppManager {
   // Created after the screen's own reads so that they start first.
   const lane = useFirewallLane();
   const confirm = usePendingConfirm();
+  const { cancel: dropConfirm } = confirm;
 
   /** Applies a reply to the sheet only while the same opening is still shown. */
   const patchSheet = useCallback(
@@ -167,11 +168,13 @@ export function useAppManager(): AppManager {
     [patchSheet, readSizeDetail],
   );
 
+  // A confirmation belongs to the sheet it was asked in and goes with it.
   const closeSheet = useCallback(() => {
     openSheetNow.current = undefined;
+    dropConfirm();
     setSheet(undefined);
     readList();
-  }, [readList]);
+  }, [readList, dropConfirm]);
 
   /** After a package operation: close the sheet if it still shows that opening, and read the list again. */
   const runPackageOp = useCallback(
@@ -181,11 +184,12 @@ export function useAppManager(): AppManager {
       if (!alive.current) return;
       if (opening !== undefined && openSheetNow.current?.opening === opening) {
         openSheetNow.current = undefined;
+        dropConfirm();
         setSheet(undefined);
       }
       readList();
     },
-    [alive, readList],
+    [alive, readList, dropConfirm],
   );
 
   const clearCache = useCallback(
