@@ -16,6 +16,12 @@ export type AccountTabScreenProps = {
   onRemove: (id: string) => void;
 };
 
+/** A stored entry's label as text: the stored list is taken whole, so a label may be anything. */
+function labelText(label: unknown): string {
+  if (typeof label === 'string') return label;
+  return typeof label === 'number' || typeof label === 'boolean' ? String(label) : '';
+}
+
 function pairedDate(pairedAt: unknown): string {
   const date = typeof pairedAt === 'string' ? new Date(pairedAt) : undefined;
   return date && !Number.isNaN(date.getTime()) ? date.toLocaleDateString() : '';
@@ -43,13 +49,13 @@ export function AccountTabScreen({ devices, onPair, onRemove }: AccountTabScreen
           devices.map((device, index) => (
             <View key={`${index}:${device.id}`} style={styles.device}>
               <View style={styles.deviceText}>
-                <Text style={[styles.label, { color: m3.onSurface }]}>{device.label}</Text>
+                <Text style={[styles.label, { color: m3.onSurface }]}>{labelText(device.label)}</Text>
                 <Text style={[styles.date, { color: m3.onSurfaceVariant }]}>paired {pairedDate(device.paired_at)}</Text>
               </View>
               <Pressable
                 onPress={() => onRemove(device.id)}
                 accessibilityRole="button"
-                accessibilityLabel={`Remove ${device.label}`}
+                accessibilityLabel={`Remove ${labelText(device.label)}`}
                 hitSlop={spacing.s4}
               >
                 <Text style={[styles.remove, { color: m3.warn }]}>Remove</Text>

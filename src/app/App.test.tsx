@@ -1,6 +1,8 @@
 import React from 'react';
+import * as ReactNative from 'react-native';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { m3Dark, m3Light } from '../ui/palette';
 import App from './App';
 
 // The shell is tested on its own: every hosted screen is a small double.
@@ -22,6 +24,11 @@ jest.mock('../device/CleanupScreen', () => ({ CleanupScreen: require('./testing/
 jest.mock('../device/CorpseFinderScreen', () => ({
   CorpseFinderScreen: require('./testing/screenDoubles').CorpseFinderScreen,
 }));
+// The status bar drawn as a plain view, so its props can be read.
+jest.mock('react-native/Libraries/Components/StatusBar/StatusBar', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: object) => <View testID="status-bar" {...props} /> };
+});
 jest.mock('../device/RootRomScreen', () => ({ RootRomScreen: require('./testing/screenDoubles').RootRomScreen }));
 
 const modules = NativeModules as Record<string, unknown>;
@@ -161,6 +168,26 @@ describe('navigation', () => {
   });
 });
 
+describe('chrome', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the four tabs in order', async () => {
+    await renderApp();
+    expect(screen.getAllByRole('tab').map(tab => tab.props.accessibilityLabel)).toEqual(['Scan', 'Device', 'Files', 'Account']);
+  });
+
+  it.each<[string, 'light' | 'dark' | null, string, string]>([
+    ['light', 'light', 'dark-content', m3Light.surface],
+    ['dark', 'dark', 'light-content', m3Dark.surface],
+    ['no preference', null, 'dark-content', m3Light.surface],
+  ])('with a %s scheme the status bar content and the surface under it follow', async (_label, scheme, barStyle, surface) => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+    await renderApp();
+    expect(screen.getByTestId('status-bar')).toHaveProp('barStyle', barStyle);
+    expect(screen.getByTestId('app-root')).toHaveStyle({ backgroundColor: surface });
+  });
+});
+
 describe('account number', () => {
   it('applies the rule to every edit, stores it at once, and every screen shows it', async () => {
     const audit = installAudit();
@@ -295,6 +322,17 @@ describe('QR modal', () => {
 
     await press('Close');
     expect(screen.queryByText('Scan to sync with web')).not.toBeOnTheScreen();
+  });
+
+  it('shows a long code whole and selectable in a box of bounded height, the save button still under it', async () => {
+    installCamera();
+    await renderApp();
+    await openPairing();
+    const long = 'K'.repeat(3000);
+    await decode(long);
+    expect(screen.getByText(long)).toHaveProp('selectable', true);
+    expect(screen.getByTestId('qr-scanned-value')).toHaveStyle({ maxHeight: 96 });
+    expect(screen.getByRole('button', { name: 'Save as paired device' })).toBeEnabled();
   });
 
   it.each<[string, unknown]>([

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { nativeView } from '../bridge/nativeView';
 import { QR_VIEW_NAME } from '../bridge/qrScan';
 import { FullScreenModal } from '../ui/FullScreenModal';
@@ -35,9 +35,12 @@ export function QrModal({ visible, pairing, scanned, onClose, onSave }: QrModalP
         ) : (
           <>
             <Text style={[styles.label, { color: m3.onSurfaceVariant }]}>Scanned</Text>
-            <Text selectable style={[styles.value, { color: m3.onSurface }]}>
-              {scanned}
-            </Text>
+            {/* a long code scrolls in its own box, so the camera and the button keep their place */}
+            <ScrollView style={styles.valueBox} testID="qr-scanned-value" nestedScrollEnabled>
+              <Text selectable style={[styles.value, { color: m3.onSurface }]}>
+                {scanned}
+              </Text>
+            </ScrollView>
             {pairing ? (
               <>
                 <PrimaryButton label="Save as paired device" onPress={onSave} />
@@ -58,5 +61,6 @@ const styles = StyleSheet.create({
   bottom: { paddingHorizontal: spacing.s8, paddingTop: spacing.s8, paddingBottom: spacing.s10, gap: spacing.s2 },
   hint: { ...typeScale.bodyMedium, textAlign: 'center' },
   label: { ...typeScale.labelMedium, fontWeight: weight.medium },
-  value: { ...monoType.code, marginBottom: spacing.s2 },
+  valueBox: { flexGrow: 0, maxHeight: monoType.code.lineHeight * 6, marginBottom: spacing.s2 },
+  value: { ...monoType.code },
 });

@@ -13,6 +13,11 @@ describe('pairingLabel', () => {
     ['a 10-character text gives itself', 'desk-42-ab', 'desk-42-ab'],
     ['a relative path is no absolute URL', '/p/abc', '/p/abc'],
     ['32 units, counted in UTF-16', '😀'.repeat(20), '😀'.repeat(16)],
+    ['an IPv6 host keeps its brackets and port', 'http://[::1]:8080/p', '[::1]:8080'],
+    ['a scheme without a default port keeps the port', 'kestrune://desk:21/p', 'desk:21'],
+    ['an international host is given in its ASCII form', 'https://bücher.example/p/1', 'xn--bcher-kva.example'],
+    ['an international host keeps a non-default port', 'https://例え.テスト:8443/', 'xn--r8jz45g.xn--zckzah:8443'],
+    ['an international host is case-folded first', 'https://ÄÖÜ.de/', 'xn--4ca0bs.de'],
   ])('%s', (_label, value, label) => {
     expect(pairingLabel(value)).toBe(label);
   });

@@ -1,4 +1,5 @@
 import { URL } from 'react-native-url-polyfill';
+import { toASCII } from 'punycode/';
 
 /** One paired device, fields in the order they are written. */
 export type PairedDevice = Readonly<{
@@ -16,12 +17,21 @@ const LABEL_UNITS = 32;
 export function pairingLabel(value: string): string {
   try {
     // A real URL parser: React Native's own URL keeps default ports and accepts non-URLs.
-    const host = new URL(value).host;
-    if (host !== '') return host;
+    const url = new URL(value);
+    if (url.host !== '') return `${asciiHostname(url.hostname)}${url.port === '' ? '' : `:${url.port}`}`;
   } catch {
     // not a URL: fall through to the text itself
   }
   return value.slice(0, LABEL_UNITS);
+}
+
+/**
+ * A host name in the ASCII form URLs give it: the parser in use leaves international names in
+ * Unicode, so such names are mapped and written in Punycode with the "xn--" prefix.
+ */
+function asciiHostname(hostname: string): string {
+  if (!/[\u0080-\uffff]/.test(hostname)) return hostname;
+  return toASCII(hostname.normalize('NFKC').toLowerCase());
 }
 
 /** The list with the scanned code appended, or undefined when the code is empty or already paired. */

@@ -46,8 +46,8 @@ function eased(times: Array<[number, number]>, easing: number[]) {
 describe('title animations', () => {
   it.each<[TitleAnimation, number, number, string[]]>([
     ['scan-sweep', 200, 120, ['reticle', 'sweep', 'dot']],
-    ['tools-title', 24, 144, ['cursor', 'terminal']],
-    ['backups-title', 24, 144, ['arrow', 'tray']],
+    ['tools-title', 24, 144, ['terminal', 'cursor']],
+    ['backups-title', 24, 144, ['tray', 'arrow']],
   ])('%s: canvas, frames and layers (top first)', (name, size, frames, layers) => {
     const d = doc(name);
     expect({ v: d.v, fr: d.fr, ip: d.ip, op: d.op, w: d.w, h: d.h, assets: d.assets }).toEqual({
@@ -128,7 +128,7 @@ describe('title animations', () => {
     });
   });
 
-  it('tools-title: the cursor blinks over a static terminal', () => {
+  it('tools-title: the cursor blinks under a static terminal', () => {
     const cursor = layer('tools-title', 'cursor');
     expect(keyframes(cursor.ks.o)).toEqual(eased([[0, 100], [36, 100], [72, 15], [108, 15], [144, 100]], [0.6, 0, 0.4, 1]));
     const line = allShapes(cursor.shapes).find(s => s.ty === 'sh');
@@ -139,7 +139,7 @@ describe('title animations', () => {
     expect(staticValue(terminal.find(s => s.ty === 'sh')?.ks as Value)).toMatchObject({ v: [[7, 9], [10, 12], [7, 15]], c: false });
   });
 
-  it('backups-title: the arrow drops into the tray and fades', () => {
+  it('backups-title: the arrow drops into the tray, drawn under it, and fades', () => {
     const ease = [0.7, 0, 0.3, 1];
     const arrow = layer('backups-title', 'arrow');
     const p = arrow.ks.p;

@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import type { PairedDevice } from '../app/pairing';
+import { m3Light } from '../ui/palette';
+import { AccountTabScreen } from './AccountTabScreen';
+
+function renderTab(devices: readonly PairedDevice[], onRemove = jest.fn(), onPair = jest.fn()) {
+  return render(
+    <AccountTabScreen accountNumber="" onAccountChange={jest.fn()} devices={devices} onPair={onPair} onRemove={onRemove} />,
+  );
+}
+
+describe('AccountTabScreen paired devices', () => {
+  it('with none: the empty text, a count of 0, and the pair button opens pairing', async () => {
+    const onPair = jest.fn();
+    await renderTab([], jest.fn(), onPair);
+    expect(screen.getByText('Paired devices (0)')).toBeOnTheScreen();
+    expect(
+      screen.getByText('No devices paired yet. Tap “Pair a new device” and scan the code shown by the device or web client.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Pairing stores the scanned code in this app only. Remove a device to forget it.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pair a new device' }));
+    expect(onPair).toHaveBeenCalledTimes(1);
+  });
+
+  it('lists each device with its label and a warn-coloured Remove that passes its id', async () => {
+    const onRemove = jest.fn();
+    await renderTab([{ id: 'https://desk.example/p/1', label: 'desk.example', paired_at: '2024-01-01T12:00:00.000Z' }], onRemove);
+    expect(screen.getByText('Paired devices (1)')).toBeOnTheScreen();
+    expect(screen.getByText('desk.example')).toBeOnTheScreen();
+    expect(screen.getByText(`paired ${new Date('2024-01-01T12:00:00.000Z').toLocaleDateString()}`)).toBeOnTheScreen();
+    expect(screen.getByText('Remove')).toHaveStyle({ color: m3Light.warn });
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove desk.example' }));
+    expect(onRemove).toHaveBeenCalledWith('https://desk.example/p/1');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an object', { text: 'desk' }, ''],
+    ['a list', ['desk'], ''],
+    ['null', null, ''],
+    ['a number', 42, '42'],
+  ])('a stored entry whose label is %s is listed without breaking the screen', async (_name, label, shown) => {
+    const odd = { id: 'odd', label, paired_at: 7 } as unknown as PairedDevice;
+    await renderTab([odd]);
+    expect(screen.getByText('Paired devices (1)')).toBeOnTheScreen();
+    expect(screen.getByText('paired')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `Remove ${shown}` })).toBeOnTheScreen();
+  });
+});
