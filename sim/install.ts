@@ -2,7 +2,7 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { SimDevice } from './device';
 import { NO_LATENCY, type Latency } from './latency';
 import { MODULE_FACTORIES } from './modules';
-import { PROFILES, type ProfileId, type SimModuleName } from './profiles';
+import { PROFILES, type ProfileId } from './profiles';
 import { memoryStore, type KeyValueStore } from './storage';
 import { SystemUi } from './systemUi';
 
@@ -40,16 +40,12 @@ export function installSim(profileId: ProfileId, options: SimOptions = {}): SimH
     (name, payload) => DeviceEventEmitter.emit(name, payload),
     options.random,
   );
-  const installed: SimModuleName[] = [];
-  for (const name of profile.modules) {
-    slots[name] = MODULE_FACTORIES[name](device);
-    installed.push(name);
-  }
+  for (const name of profile.modules) slots[name] = MODULE_FACTORIES[name](device);
   return {
     device,
     systemUi,
     uninstall() {
-      for (const name of installed) delete slots[name];
+      for (const name of profile.modules) delete slots[name];
     },
   };
 }

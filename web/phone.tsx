@@ -26,7 +26,7 @@ function latencyFrom(text: string | null): Latency {
   return { minMs, maxMs: match[2] === undefined ? minMs : Math.max(minMs, Number(match[2])) };
 }
 
-const storagePrefix = `kestrune:${profile}:`;
+const storage = localStore(`kestrune:${profile}:`);
 
 installBackHandler(() => window.parent.postMessage({ type: 'kestrune:exit' }, window.location.origin));
 
@@ -37,7 +37,7 @@ function countFrom(text: string | null): number | undefined {
 
 const sim = installSim(profile, {
   latency: latencyFrom(params.get('latency')),
-  storage: localStore(storagePrefix),
+  storage,
   propCount: countFrom(params.get('props')),
   // "?apps=2000" pads (or trims) the installed apps, for benchmarks.
   appCount: countFrom(params.get('apps')),
@@ -62,7 +62,7 @@ const controls: PhoneControls = {
   scheme: () => (Appearance.getColorScheme() === 'dark' ? 'dark' : 'light'),
   nativeModules: NativeModules as Record<string, unknown>,
   resetStoredState: () => {
-    for (const key of localStore(storagePrefix).keys()) window.localStorage.removeItem(storagePrefix + key);
+    for (const key of storage.keys()) storage.remove(key);
   },
 };
 (window as unknown as { kestrunePhone: PhoneControls }).kestrunePhone = controls;

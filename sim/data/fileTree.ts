@@ -5,9 +5,9 @@
  */
 import type { Profile } from '../profiles';
 import { dataApp, dataData, packagesList, type TreeApp } from './files/appData';
-import { IMAGE_MS, NOW_MS, recentMs } from './files/clock';
+import { BOOT_MS, IMAGE_MS, recentMs } from './files/clock';
 import { binaryHead, buildFactsOf, logcatText, paddedText, systemBuildProp, vendorBuildProp, type MagicKind } from './files/content';
-import { dir, folder, link, meta, sizedFile, textFile, utf8, type NodeMeta, type SimDir, type SimNode } from './files/nodes';
+import { dir, F2FS_DIR, folder, link, meta, sizedFile, textFile, utf8, type NodeMeta, type SimDir, type SimNode } from './files/nodes';
 import { sharedStorage } from './files/sharedStorage';
 import * as texts from './files/texts';
 
@@ -28,8 +28,6 @@ const imageFile = (text: string, mode = '-rw-r--r--') => textFile(image(mode), t
 const imageBinary = (key: string, kind: MagicKind, size: number, mode = '-rw-r--r--', owner = 'root', group = 'root') =>
   sizedFile(image(mode, owner, group), size, limit => binaryHead(kind, key, limit));
 const rootLink = (target: string) => link(image('lrw-r--r--'), target);
-
-const F2FS_DIR = 3452;
 
 /** A folder on /data, written at a seeded time of the last weeks. */
 function dataDir(path: string, mode: string, owner: string, group: string, children: Readonly<Record<string, SimNode>> = {}): SimDir {
@@ -119,7 +117,7 @@ function vendorImage(profile: Profile): SimDir {
 }
 
 function procTree(): SimDir {
-  const proc = (mode: string) => meta(mode, 'root', 'root', NOW_MS - 3 * 3_600_000);
+  const proc = (mode: string) => meta(mode, 'root', 'root', BOOT_MS);
   const pid = (cmdline: string, name: string, withFd: 'denied' | 'open') =>
     folder(proc('dr-xr-xr-x'), {
       cmdline: sizedFile(proc('-r--r--r--'), utf8(cmdline).length, () => utf8(cmdline)),
@@ -138,7 +136,7 @@ function procTree(): SimDir {
 }
 
 function devTree(): SimDir {
-  const dev = (mode: string, owner = 'root', group = 'root') => meta(mode, owner, group, NOW_MS - 3 * 3_600_000);
+  const dev = (mode: string, owner = 'root', group = 'root') => meta(mode, owner, group, BOOT_MS);
   const chr = (mode: string, group = 'root') => sizedFile(dev(mode, 'root', group), 0, () => new Uint8Array(0));
   return folder(dev('drwxr-xr-x'), {
     block: folder(dev('drwxr-xr-x'), { 'by-name': folder(dev('drwxr-xr-x')) }),
@@ -243,17 +241,18 @@ function debugRamdisk(profile: Profile): SimDir {
   const prefix = '/debug_ramdisk/';
   if (profile.suPath?.startsWith(prefix)) {
     const name = profile.suPath.slice(prefix.length);
-    children[name] = link(meta('lrwxrwxrwx', 'root', 'root', NOW_MS - 3 * 3_600_000), './magisk');
-    children.magisk = sizedFile(meta('-rwxr-xr-x', 'root', 'root', NOW_MS - 3 * 3_600_000), 342_208, limit => binaryHead('elf', '/debug_ramdisk/magisk', limit));
+    children[name] = link(meta('lrwxrwxrwx', 'root', 'root', BOOT_MS), './magisk');
+    children.magisk = sizedFile(meta('-rwxr-xr-x', 'root', 'root', BOOT_MS), 342_208, limit => binaryHead('elf', '/debug_ramdisk/magisk', limit));
   }
-  return folder(meta('drwxr-xr-x', 'root', 'root', NOW_MS - 3 * 3_600_000), children);
+  return folder(meta('drwxr-xr-x', 'root', 'root', BOOT_MS), children);
 }
 
 /** The whole tree of one phone. */
 export function buildFileTree(ctx: FileTreeContext): SimDir {
   const { profile } = ctx;
+  const facts = buildFactsOf(profile.getprop);
   const data = dataTree(ctx);
-  const boot = (mode: string, owner = 'root', group = 'root') => meta(mode, owner, group, NOW_MS - 3 * 3_600_000);
+  const boot = (mode: string, owner = 'root', group = 'root') => meta(mode, owner, group, BOOT_MS);
   const storageLink = link(boot('lrwxrwxrwx'), '/storage/emulated/0');
   const apex = (name: string) => folder(image('drwxr-xr-x'), { 'apex_manifest.pb': imageBinary(`/apex/${name}/apex_manifest.pb`, 'abx', 96) });
   return folder(image('drwxr-xr-x'), {
@@ -287,7 +286,7 @@ export function buildFileTree(ctx: FileTreeContext): SimDir {
     proc: procTree(),
     product: imageDir({
       app: imageDir({ Chrome: imageDir({ 'Chrome.apk': imageBinary('/product/app/Chrome/Chrome.apk', 'zip', 161_403_118) }) }),
-      'build.prop': imageFile(`ro.product.product.brand=${buildFactsOf(profile.getprop)['ro.product.brand'] ?? ''}\nro.product.product.model=${buildFactsOf(profile.getprop)['ro.product.model'] ?? ''}\n`),
+      'build.prop': imageFile(`ro.product.product.brand=${facts['ro.product.brand'] ?? ''}\nro.product.product.model=${facts['ro.product.model'] ?? ''}\n`),
       etc: imageDir(),
       overlay: imageDir(),
       'priv-app': imageDir(),
@@ -297,7 +296,7 @@ export function buildFileTree(ctx: FileTreeContext): SimDir {
       emulated: folder(boot('drwx--x--x', 'root', 'sdcard_rw'), { '0': sharedStorageOf(data) }),
       self: folder(boot('drwxr-xr-x'), { primary: storageLink }),
     }),
-    sys: folder(meta('dr-xr-xr-x', 'root', 'root', NOW_MS - 3 * 3_600_000), { class: folder(boot('drwxr-xr-x')), fs: folder(boot('drwxr-xr-x')), kernel: folder(boot('drwxr-xr-x')) }),
+    sys: folder(meta('dr-xr-xr-x', 'root', 'root', BOOT_MS), { class: folder(boot('drwxr-xr-x')), fs: folder(boot('drwxr-xr-x')), kernel: folder(boot('drwxr-xr-x')) }),
     system: systemImage(profile),
     system_ext: imageDir({ 'priv-app': imageDir(), etc: imageDir() }),
     vendor: vendorImage(profile),

@@ -64,10 +64,13 @@ export function currentPath(state: ExplorerState): string {
   return currentLane(state) === 'root' ? rootPathOf(state.lanes) : treePathOf(state.tree);
 }
 
-/** The path as it is shown and handed to a listing. */
-export function shownPath(state: ExplorerState): string {
-  const path = currentPath(state);
+/** A lane's path as it is shown and handed to a listing: the tree's unnamed root is "/". */
+export function listedPath(path: string): string {
   return path === '' ? '/' : path;
+}
+
+export function shownPath(state: ExplorerState): string {
+  return listedPath(currentPath(state));
 }
 
 export function isBusy(state: ExplorerState): boolean {

@@ -16,10 +16,6 @@ export function sheetOpened(entry: FsEntry): Sheet {
   return { kind: 'open', entry, preview: { kind: 'none' } };
 }
 
-export function isPreviewBusy(sheet: Sheet): boolean {
-  return sheet.kind === 'open' && sheet.preview.kind === 'reading';
-}
-
 export function previewStarted(sheet: Sheet, id: number): Sheet {
   if (sheet.kind !== 'open' || sheet.preview.kind === 'reading') return sheet;
   return { ...sheet, preview: { kind: 'reading', id } };

@@ -12,6 +12,7 @@ import {
   currentPath,
   explorerReducer,
   initialExplorerState,
+  listedPath,
   listingInputsOf,
   listingTarget,
   type ExplorerEvent,
@@ -20,9 +21,6 @@ import {
 import type { Lane } from './lanes';
 import { listingReplyOf } from './listing';
 import { previewOutcomeOf } from './previewOutcome';
-
-/** A lane's path as handed to its listing: the tree's unnamed root is "/". */
-const asked = (path: string) => (path === '' ? '/' : path);
 
 export type FilesExplorer = Readonly<{
   state: ExplorerState;
@@ -73,7 +71,8 @@ export function useFilesExplorer(): FilesExplorer {
     (lane: Lane, path: string) => {
       const ticket = { id: ++listingSeq.current, lane, path };
       send({ type: 'listingStarted', ticket });
-      const call = lane === 'root' ? appsModule.vexildFsList(asked(path)) : safFilesModule.safList(asked(path));
+      const asked = listedPath(path);
+      const call = lane === 'root' ? appsModule.vexildFsList(asked) : safFilesModule.safList(asked);
       call.then(result => send({ type: 'listingSettled', ticket, reply: listingReplyOf(result) }));
     },
     [send],
@@ -86,13 +85,9 @@ export function useFilesExplorer(): FilesExplorer {
     if (target) loadList(target.lane, target.path);
   }, [lane, probeFinished, treeKind, rootPath, treePath, loadList]);
 
-  const latest = useRef(state);
-  useEffect(() => {
-    latest.current = state;
-  });
-
+  // useHardwareBack calls the handler of the latest render, so `state` is current here.
   useHardwareBack(() => {
-    if (backAction(latest.current) === 'pass') return false;
+    if (backAction(state) === 'pass') return false;
     dispatch({ type: 'backPressed' });
     return true;
   }, backAction(state) !== 'pass');

@@ -1,11 +1,10 @@
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppInfoRequest } from '../../sim/modules/packages';
-import type { SystemUiRequest } from '../../sim/systemUi';
 import { useSystemBack } from './useSystemBack';
 
 type AppInfoPageProps = {
-  request: Extract<SystemUiRequest, { kind: 'appInfo' }>;
+  request: AppInfoRequest;
   answer: (value: unknown) => void;
 };
 
@@ -18,7 +17,7 @@ const PRIMARY = '#6750A4';
 
 /** Settings › Apps › App info for one package; the arrow or Back returns to the app. */
 export function AppInfoPage({ request, answer }: AppInfoPageProps) {
-  const facts = (request as AppInfoRequest).facts ?? [];
+  const facts = request.facts ?? [];
 
   const close = useCallback(() => answer(undefined), [answer]);
   useSystemBack(close);

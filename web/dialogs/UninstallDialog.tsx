@@ -1,17 +1,16 @@
 import React, { useCallback } from 'react';
 import type { UninstallRequest } from '../../sim/modules/packages';
-import type { SystemUiRequest } from '../../sim/systemUi';
 import { AlertDialog } from './SystemDialog';
 import { useSystemBack } from './useSystemBack';
 
 type UninstallDialogProps = {
-  request: Extract<SystemUiRequest, { kind: 'uninstall' }>;
+  request: UninstallRequest;
   answer: (value: unknown) => void;
 };
 
 /** The package installer's confirmation; an updated system app goes back to its factory version. */
 export function UninstallDialog({ request, answer }: UninstallDialogProps) {
-  const factory = (request as UninstallRequest).factoryVersion === true;
+  const factory = request.factoryVersion === true;
 
   const refuse = useCallback(() => answer(false), [answer]);
   useSystemBack(refuse);

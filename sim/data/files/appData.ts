@@ -1,7 +1,7 @@
 /** /data/data and /data/app, drawn from the apps installed on the phone right now. */
 import { recentMs } from './clock';
 import { binaryHead } from './content';
-import { dir, folder, meta, sizedFile, textFile, type ChildList, type SimDir, type SimNode } from './nodes';
+import { dir, F2FS_DIR, folder, meta, sizedFile, textFile, type ChildList, type SimDir, type SimNode } from './nodes';
 import { rngFor } from '../random';
 import { PREFS_XML } from './texts';
 
@@ -21,8 +21,6 @@ export type TreeApp = Readonly<{
   version_code?: number;
   installer?: string;
 }>;
-
-const F2FS_DIR = 3452;
 
 const SYSTEM_USERS: Readonly<Record<number, string>> = {
   0: 'root',

@@ -43,6 +43,9 @@ type DirOptions = Readonly<{ dynamic?: boolean; listError?: string; size?: numbe
 
 const DIR_BLOCK = 4096;
 
+/** What stat gives for a folder on the f2fs /data partition. */
+export const F2FS_DIR = 3452;
+
 /** A folder; `entries` runs once, or on every look when the folder is dynamic. */
 export function dir(info: NodeMeta, entries: () => ChildList, options: DirOptions = {}): SimDir {
   const dynamic = options.dynamic ?? false;

@@ -70,7 +70,6 @@ export function listingJson(
 /** A read reply: the first READ_LIMIT bytes at most, with the whole file's size. */
 export function readJson(path: string, file: SimFile): string {
   const size = file.size;
-  const head = file.head(READ_LIMIT);
-  const bytes = head.length > READ_LIMIT ? head.subarray(0, READ_LIMIT) : head;
+  const bytes = file.head(READ_LIMIT);
   return JSON.stringify({ path, size, truncated: size > bytes.length, data_b64: encodeBase64(bytes) });
 }

@@ -1,7 +1,7 @@
 /** The user's shared storage, /storage/emulated/0: what the folder picker offers and the camera fills. */
 import { NOW_MS, recentMs } from './clock';
 import { binaryHead, chatExport, pdfText, type MagicKind } from './content';
-import { bytesFile, dir, folder, meta, sizedFile, textFile, type NodeMeta, type SimDir, type SimNode } from './nodes';
+import { bytesFile, dir, F2FS_DIR, folder, meta, sizedFile, textFile, type NodeMeta, type SimDir, type SimNode } from './nodes';
 import { rngFor } from '../random';
 import * as texts from './texts';
 
@@ -30,7 +30,6 @@ export const SCREENSHOT_ENTRIES = 100;
 
 const OWNER = 'u0_a152';
 const GROUP = 'media_rw';
-const F2FS_DIR = 3452;
 
 type StorageStyle = Readonly<{ pixel: boolean }>;
 
