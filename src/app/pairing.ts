@@ -1,5 +1,6 @@
 import { URL } from 'react-native-url-polyfill';
 import { toASCII } from 'punycode/';
+import { isObject } from '../bridge/predicates';
 
 /** One paired device, fields in the order they are written. */
 export type PairedDevice = Readonly<{
@@ -69,9 +70,7 @@ export function readStoredDevices(text: string | undefined): readonly PairedDevi
     return undefined;
   }
   if (!Array.isArray(value)) return undefined;
-  return value.filter(
-    (entry: unknown): entry is PairedDevice => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
-  );
+  return value.filter((entry: unknown): entry is PairedDevice => isObject(entry));
 }
 
 /** The code an "onQrResult" event carries, when it is a non-empty text. */

@@ -1,6 +1,5 @@
 import { useEffect, type Dispatch } from 'react';
 import { auditModule, PREF_ACCOUNT, PREF_DEVICES } from '../bridge/auditModule';
-import { hasModule } from '../bridge/native';
 import { readStoredDevices, serializeDevices, type PairedDevice } from './pairing';
 import type { ShellAction } from './shellState';
 
@@ -10,7 +9,6 @@ import type { ShellAction } from './shellState';
  */
 export function usePreferenceLoad(dispatch: Dispatch<ShellAction>): void {
   useEffect(() => {
-    if (!hasModule('AuditModule')) return;
     let alive = true;
     auditModule.getPref(PREF_ACCOUNT).then(stored => {
       // Taken as stored: the rule was applied when it was written.

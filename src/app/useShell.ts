@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer } from 'react';
+import { useMemo, useReducer } from 'react';
 import { qrScan } from '../bridge/qrScan';
 import type { DeviceToolId, TabId } from '../ui/navigation';
 import { accountNumberFrom, writeAccountNumber } from './persistAccount';
@@ -29,13 +29,6 @@ export function useShell(): { state: ShellState; actions: ShellActions } {
   useDeviceListWrites(state.devices, state.changed.devices);
   useQrResults(state.qr.open, dispatch);
 
-  const openQrScan = useCallback((pairing = false) => {
-    // Opens only once the camera may be used; a refusal or a failure shows nothing.
-    qrScan.requestCameraPermission().then(granted => {
-      if (granted) dispatch({ type: 'qrOpened', pairing });
-    });
-  }, []);
-
   const actions = useMemo<ShellActions>(
     () => ({
       pressTab: tab => dispatch({ type: 'tabPressed', tab }),
@@ -49,12 +42,17 @@ export function useShell(): { state: ShellState; actions: ShellActions } {
         dispatch({ type: 'accountEdited', accountNumber });
         writeAccountNumber(accountNumber);
       },
-      openQrScan,
+      openQrScan: (pairing = false) => {
+        // Opens only once the camera may be used; a refusal or a failure shows nothing.
+        qrScan.requestCameraPermission().then(granted => {
+          if (granted) dispatch({ type: 'qrOpened', pairing });
+        });
+      },
       closeQrScan: () => dispatch({ type: 'qrClosed' }),
       pairDevice: () => dispatch({ type: 'pairRequested', now: new Date() }),
       removeDevice: id => dispatch({ type: 'deviceRemoved', id }),
     }),
-    [openQrScan],
+    [],
   );
 
   return { state, actions };

@@ -26,11 +26,6 @@ function lookup(moduleName: NativeModuleName, operation: string): NativeOperatio
   return typeof fn === 'function' ? (fn as NativeOperation).bind(mod) : undefined;
 }
 
-export function hasModule(moduleName: NativeModuleName): boolean {
-  const mod: unknown = (NativeModules as Record<string, unknown>)[moduleName];
-  return mod !== null && typeof mod === 'object';
-}
-
 function messageOf(error: unknown): string | undefined {
   if (typeof error === 'string') return error;
   if (error !== null && typeof error === 'object') {

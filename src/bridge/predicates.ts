@@ -1,4 +1,4 @@
-/** Type tests shared by the strict reply readers and the package rules. */
+/** Type tests (and the list reader) shared by the reply readers and the package rules. */
 
 export type Fields = Readonly<Record<string, unknown>>;
 
@@ -29,4 +29,15 @@ export function isObject(value: unknown): value is Fields {
 /** An own member only, so names like "constructor" or "toString" never reach the prototype. */
 export function member(fields: Fields, name: string): unknown {
   return Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined;
+}
+
+/** Keeps the elements `read` accepts, in order; undefined when `list` is not an array. */
+export function readList<T>(list: unknown, read: (element: unknown) => T | undefined): T[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const out: T[] = [];
+  for (const element of list) {
+    const record = read(element);
+    if (record !== undefined) out.push(record);
+  }
+  return out;
 }

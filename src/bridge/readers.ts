@@ -4,7 +4,7 @@
  * undefined; a bad list element or map entry is dropped, a bad required member rejects all.
  */
 import type { Fields } from './predicates';
-import { isCount, isFlag, isNonEmptyText, isObject, isText, member } from './predicates';
+import { isCount, isFlag, isNonEmptyText, isObject, isText, member, readList } from './predicates';
 
 /** Package name → byte count, at least one entry; a Map, so keys like "__proto__" stay plain data. */
 export type SizeMap = ReadonlyMap<string, number>;
@@ -116,17 +116,6 @@ function readSizeMap(reply: unknown, name: string): SizeMap | undefined {
     if (isCount(value)) map.set(key, value);
   }
   return map.size > 0 ? map : undefined;
-}
-
-/** Keeps the elements `read` accepts, in order; undefined when `list` is not an array. */
-function readList<T>(list: unknown, read: (element: unknown) => T | undefined): T[] | undefined {
-  if (!Array.isArray(list)) return undefined;
-  const out: T[] = [];
-  for (const element of list) {
-    const record = read(element);
-    if (record !== undefined) out.push(record);
-  }
-  return out;
 }
 
 /** `vexildApps`: per-app data sizes; a valid one is also how vexild shows it is there. */

@@ -1,4 +1,5 @@
 /** Records of the app-control and device-services bridges, and their readers. */
+import { isObject, readList } from './predicates';
 
 export type AppRecord = Readonly<{
   package: string;
@@ -48,12 +49,6 @@ export type EncryptedBlob = Readonly<{
   data_b64: string;
 }>;
 
-type Fields = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function finite(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
@@ -82,13 +77,7 @@ function readAppRecord(value: unknown): AppRecord | undefined {
 
 /** A `listApps` reply: a list of records, or nothing when the reply is not a list. */
 export function readAppRecords(value: unknown): readonly AppRecord[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const apps: AppRecord[] = [];
-  for (const element of value) {
-    const app = readAppRecord(element);
-    if (app) apps.push(app);
-  }
-  return apps;
+  return readList(value, readAppRecord);
 }
 
 export function readHealthInfo(value: unknown): HealthInfo | undefined {

@@ -1,4 +1,5 @@
 import { callNative, type BridgeResult } from './native';
+import { isObject } from './predicates';
 
 /** `ScanModule`: the raw scan collection. */
 export type ScanModuleSpec = {
@@ -13,9 +14,7 @@ export type RawScan = Readonly<{
 }>;
 
 export function readRawScan(value: unknown): RawScan {
-  const fields: Readonly<Record<string, unknown>> =
-    value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  const { getpropText, suPath, rootPackages } = fields;
+  const { getpropText, suPath, rootPackages } = isObject(value) ? value : {};
   return {
     getpropText: typeof getpropText === 'string' ? getpropText : '',
     suPath: typeof suPath === 'string' ? suPath : null,

@@ -1,4 +1,5 @@
 import { callNative, type BridgeResult } from './native';
+import { isObject } from './predicates';
 
 /** The relay app's install status. */
 export type InstallerStatus = Readonly<{
@@ -16,8 +17,8 @@ export type VexilInstallerModuleSpec = {
 };
 
 export function readInstallerStatus(value: unknown): InstallerStatus | undefined {
-  if (value === null || typeof value !== 'object') return undefined;
-  const { installed, versionName, canInstall } = value as Record<string, unknown>;
+  if (!isObject(value)) return undefined;
+  const { installed, versionName, canInstall } = value;
   if (typeof installed !== 'boolean') return undefined;
   return {
     installed,

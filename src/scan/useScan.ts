@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { failureText } from '../bridge/native';
 import { scanModule } from '../bridge/scanModule';
+import { useAliveRef } from '../ui/useAliveRef';
 import { analyzeScan, type ScanReport } from './analyzeScan';
 import { parseGetprop } from './parseGetprop';
 
@@ -30,13 +31,7 @@ export function useScan(): { state: ScanState; runScan: () => void } {
   const [state, setState] = useState<ScanState>(INITIAL);
   // Refs, not state: two taps within one frame must still start only one scan.
   const isScanning = useRef(false);
-  const isAlive = useRef(true);
-  useEffect(() => {
-    isAlive.current = true;
-    return () => {
-      isAlive.current = false;
-    };
-  }, []);
+  const isAlive = useAliveRef();
 
   const runScan = useCallback(() => {
     if (isScanning.current) return;
@@ -51,7 +46,7 @@ export function useScan(): { state: ScanState; runScan: () => void } {
           : { phase: 'idle', report: outcome, error: '' },
       );
     });
-  }, []);
+  }, [isAlive]);
 
   return { state, runScan };
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { auditModule } from '../bridge/auditModule';
 import type { HealthInfo } from '../bridge/records';
+import { useAliveRef } from './useAliveRef';
 
 export type HealthReader = { health: HealthInfo | undefined; read: () => void };
 
@@ -10,24 +11,18 @@ export type HealthReader = { health: HealthInfo | undefined; read: () => void };
  */
 export function useHealth(): HealthReader {
   const [health, setHealth] = useState<HealthInfo | undefined>(undefined);
-  const mounted = useRef(true);
+  const isAlive = useAliveRef();
 
   const read = useCallback(() => {
     auditModule.getHealth().then(
       info => {
-        if (mounted.current && info) setHealth(info);
+        if (isAlive.current && info) setHealth(info);
       },
       () => undefined,
     );
-  }, []);
+  }, [isAlive]);
 
-  useEffect(() => {
-    mounted.current = true;
-    read();
-    return () => {
-      mounted.current = false;
-    };
-  }, [read]);
+  useEffect(read, [read]);
 
   return useMemo(() => ({ health, read }), [health, read]);
 }
