@@ -1,4 +1,5 @@
 /** `getAppDetail`: one app's manifest facts as the app-control bridge gives them. */
+import { isNonEmptyText, isObject, isText } from '../bridge/predicates';
 
 export type AppDetail = Readonly<{
   /** may be empty */
@@ -10,22 +11,18 @@ export type AppDetail = Readonly<{
   declared_permissions: readonly string[];
 }>;
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function wholeOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
 }
 
 /** A detail record, or nothing for a reply that is no object. Bad fields fall back; bad permission entries are dropped. */
 export function readAppDetail(value: unknown): AppDetail | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isObject(value)) return undefined;
   const permissions = Array.isArray(value.declared_permissions) ? value.declared_permissions : [];
   return {
-    version_name: typeof value.version_name === 'string' ? value.version_name : '',
+    version_name: isText(value.version_name) ? value.version_name : '',
     version_code: wholeOr(value.version_code, 0),
     target_sdk: wholeOr(value.target_sdk, 0),
-    declared_permissions: permissions.filter((p): p is string => typeof p === 'string' && p !== ''),
+    declared_permissions: permissions.filter(isNonEmptyText),
   };
 }

@@ -6,7 +6,7 @@ import type { AppSizeDetail, SizeMap } from '../bridge/readers';
 import type { AppRecord } from '../bridge/records';
 import { fmtBytes } from '../ui/format';
 import type { AppDetail } from './appDetail';
-import { canDisable, canForceStop, canUninstall, dataBytesOf, isFamily, NEVER_DISABLE_SYSTEM } from './policy';
+import { canDisable, canForceStop, canUninstall, dataBytesOf, isCoreSystem, isFamily } from './policy';
 
 export function versionText(detail: AppDetail): string {
   return detail.version_name === '' ? 'unknown' : `${detail.version_name} (${detail.version_code})`;
@@ -67,8 +67,9 @@ export function clearableBytes(sizes: SheetSizes): number {
   return (sizes.cache ?? 0) + (sizes.codeCache ?? 0);
 }
 
+/** Root can clear it and there is something to free (sizes are never below 0). */
 export function canClearCache(sizes: SheetSizes, sizesOk: boolean): boolean {
-  return sizesOk && ((sizes.cache ?? 0) > 0 || (sizes.codeCache ?? 0) > 0);
+  return sizesOk && clearableBytes(sizes) > 0;
 }
 
 /** Package control of the sheet, by root state and the package rules. */
@@ -80,7 +81,7 @@ export function packageControlFor(app: AppRecord, fwOk: boolean, launcher: strin
   if (!app.enabled) return 'reenable';
   if (canDisable(app, launcher)) return 'disable';
   if (isFamily(app.package)) return 'family';
-  if ((NEVER_DISABLE_SYSTEM as readonly string[]).includes(app.package)) return 'core';
+  if (isCoreSystem(app.package)) return 'core';
   return 'launcher';
 }
 

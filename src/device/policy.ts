@@ -76,9 +76,14 @@ export function isFamily(pkg: string): boolean {
   return includes(FAMILY_PACKAGES, pkg);
 }
 
+/** Framework, System UI or telephony. */
+export function isCoreSystem(pkg: string): boolean {
+  return includes(NEVER_DISABLE_SYSTEM, pkg);
+}
+
 /** Family, core system and the current home app are never stopped or disabled. */
 function isProtected(app: AppRecord, launcher: string | undefined): boolean {
-  return isFamily(app.package) || includes(NEVER_DISABLE_SYSTEM, app.package) || isLauncher(app.package, launcher);
+  return isFamily(app.package) || isCoreSystem(app.package) || isLauncher(app.package, launcher);
 }
 
 /** An app that is already disabled cannot be disabled again. */

@@ -14,7 +14,7 @@ import { usePendingConfirm, type PendingConfirm } from '../ui/usePendingConfirm'
 import { readAppDetail, type AppDetail } from './appDetail';
 import type { CacheOutcome } from './appSheet';
 import { filterApps, sortAppsByLabel } from './policy';
-import { useAliveRef } from './useAliveRef';
+import { useAliveRef } from '../ui/useAliveRef';
 import { useFirewallLane, type FirewallLane } from './useFirewallLane';
 
 /** The open sheet: one app and only the facts that were asked for it. */
@@ -169,12 +169,16 @@ export function useAppManager(): AppManager {
   );
 
   // A confirmation belongs to the sheet it was asked in and goes with it.
-  const closeSheet = useCallback(() => {
+  const dropSheet = useCallback(() => {
     openSheetNow.current = undefined;
     dropConfirm();
     setSheet(undefined);
+  }, [dropConfirm]);
+
+  const closeSheet = useCallback(() => {
+    dropSheet();
     readList();
-  }, [readList, dropConfirm]);
+  }, [dropSheet, readList]);
 
   /** After a package operation: close the sheet if it still shows that opening, and read the list again. */
   const runPackageOp = useCallback(
@@ -182,14 +186,10 @@ export function useAppManager(): AppManager {
       const opening = openSheetNow.current?.opening;
       await op(app.package);
       if (!alive.current) return;
-      if (opening !== undefined && openSheetNow.current?.opening === opening) {
-        openSheetNow.current = undefined;
-        dropConfirm();
-        setSheet(undefined);
-      }
+      if (opening !== undefined && openSheetNow.current?.opening === opening) dropSheet();
       readList();
     },
-    [alive, readList, dropConfirm],
+    [alive, readList, dropSheet],
   );
 
   const clearCache = useCallback(

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appsModule } from '../bridge/appsModule';
-import { replyText, type BridgeResult } from '../bridge/native';
+import { replyText } from '../bridge/native';
 import { parseVexildFirewallList, parseVpnBlockedJson, parseVpnStatsJson } from '../bridge/readers';
 import { vpnFirewallModule } from '../bridge/vpnFirewallModule';
 import { INITIAL_LANE, isRefusedBlock, laneBlocks, nextVpnList, pollConsent, type LaneState } from './firewallLane';
-import { useAliveRef } from './useAliveRef';
+import { useAliveRef } from '../ui/useAliveRef';
 
 export type FirewallLane = LaneState & {
   /** the verdict of the lane in use right now */
@@ -18,10 +18,6 @@ export type FirewallLane = LaneState & {
 
 function sleep(ms: number): Promise<void> {
   return new Promise(resolve => setTimeout(resolve, ms));
-}
-
-function isText(result: BridgeResult<unknown>, text: string): boolean {
-  return result.kind === 'ok' && result.value === text;
 }
 
 /**
@@ -75,9 +71,9 @@ export function useFirewallLane(): FirewallLane {
         } else {
           const list = nextVpnList(start.vpnBlocked, pkg, block);
           const reply = await vpnFirewallModule.setBlocked(list);
-          if (block && isText(reply, 'consent')) {
+          if (block && replyText(reply) === 'consent') {
             const granted = await pollConsent(
-              async () => isText(await vpnFirewallModule.vpnConsentStatus(), 'granted'),
+              async () => replyText(await vpnFirewallModule.vpnConsentStatus()) === 'granted',
               sleep,
             );
             if (granted) await vpnFirewallModule.setBlocked(list);
