@@ -3,6 +3,7 @@ import { appsModule } from '../bridge/appsModule';
 import { replyText } from '../bridge/native';
 import { parseFsListJson, type FsEntry } from '../bridge/readers';
 import { safFilesModule } from '../bridge/safFilesModule';
+import { useAliveRef } from '../ui/useAliveRef';
 import { useHardwareBack } from '../ui/useHardwareBack';
 import {
   backAction,
@@ -41,21 +42,14 @@ export type FilesExplorer = Readonly<{
  */
 export function useFilesExplorer(): FilesExplorer {
   const [state, dispatch] = useReducer(explorerReducer, initialExplorerState);
-  const alive = useRef(true);
+  const alive = useAliveRef();
   const listingSeq = useRef(0);
   const previewSeq = useRef(0);
 
   // Replies that arrive after the tab has gone are dropped with it.
   const send = useCallback((event: ExplorerEvent) => {
     if (alive.current) dispatch(event);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   // The root probe and the tree query start together when the tab shows.
   useEffect(() => {
