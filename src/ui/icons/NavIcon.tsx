@@ -1,5 +1,6 @@
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
+import { StrokedIcon } from './StrokedIcon';
 
 export const NAV_ICON_NAMES = ['scan', 'devices', 'backups', 'files', 'apps', 'tools'] as const;
 export type NavIconName = (typeof NAV_ICON_NAMES)[number];
@@ -58,17 +59,8 @@ function glyph(name: NavIconName, color: string) {
 export function NavIcon({ name, size = 22, color }: NavIconProps) {
   if (!isNavIconName(name)) return null;
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <StrokedIcon size={size} color={color}>
       {glyph(name, color)}
-    </Svg>
+    </StrokedIcon>
   );
 }
