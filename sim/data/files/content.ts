@@ -1,4 +1,7 @@
 /** Made-up file contents: binary formats by their real magic bytes, long logs, property files. */
+import { parseGetprop } from '../../../src/scan/parseGetprop';
+import type { Profile } from '../../profiles';
+import { GETPROP_LISTINGS } from '../getprop';
 import { fillNoise, hashText, rngFor } from '../random';
 import { utf8 } from './nodes';
 import { CHAT_LINES } from './texts';
@@ -117,95 +120,42 @@ export function chatExport(key: string, approxBytes: number, startMs: number): U
 /** Build properties that the phone's getprop also reports. */
 export type BuildFacts = Readonly<Record<string, string>>;
 
-const BUILD_FACTS: Readonly<Record<string, BuildFacts>> = {
-  husky: {
-    'ro.build.id': 'CP1A.260405.005',
-    'ro.build.display.id': 'CP1A.260405.005',
-    'ro.build.version.incremental': '15001963',
-    'ro.build.version.sdk': '36',
-    'ro.build.version.release': '16',
-    'ro.build.version.security_patch': '2026-04-05',
-    'ro.build.type': 'user',
-    'ro.build.user': 'android-build',
-    'ro.build.tags': 'release-keys',
-    'ro.build.date': 'Tue Mar 10 07:23:26 UTC 2026',
-    'ro.build.date.utc': '1773127406',
-    'ro.build.fingerprint': 'google/husky/husky:16/CP1A.260405.005/15001963:user/release-keys',
-    'ro.product.brand': 'google',
-    'ro.product.device': 'husky',
-    'ro.product.manufacturer': 'Google',
-    'ro.product.model': 'Pixel 8 Pro',
-    'ro.product.name': 'husky',
-    'ro.product.cpu.abilist': 'arm64-v8a',
-    'ro.board.platform': 'zuma',
-  },
-  billie: {
-    'ro.build.id': 'RKQ1.201217.002',
-    'ro.build.display.id': 'BE2028_17_230705',
-    'ro.build.version.incremental': '2307051826',
-    'ro.build.version.sdk': '30',
-    'ro.build.version.release': '11',
-    'ro.build.version.security_patch': '2023-07-05',
-    'ro.build.type': 'user',
-    'ro.build.user': 'OnePlus',
-    'ro.build.tags': 'release-keys',
-    'ro.build.date': 'Wed Jul  5 19:44:35 CST 2023',
-    'ro.build.date.utc': '1688557475',
-    'ro.build.fingerprint': 'OnePlus/OnePlusN10TMO/OnePlusN10TMO:11/RKQ1.201217.002/2307051826:user/release-keys',
-    'ro.product.brand': 'OnePlus',
-    'ro.product.device': 'OnePlusN10TMO',
-    'ro.product.manufacturer': 'OnePlus',
-    'ro.product.model': 'BE2028',
-    'ro.product.name': 'OnePlusN10TMO',
-    'ro.product.cpu.abilist': 'arm64-v8a,armeabi-v7a,armeabi',
-    'ro.board.platform': 'lito',
-  },
-  peridot: {
-    'ro.build.id': 'BP1A.250405.007',
-    'ro.build.display.id': 'lineage_peridot-userdebug 15 BP1A.250405.007 611 release-keys',
-    'ro.build.version.incremental': '611',
-    'ro.build.version.sdk': '35',
-    'ro.build.version.release': '15',
-    'ro.build.version.security_patch': '2025-04-05',
-    'ro.build.type': 'user',
-    'ro.build.user': 'android-build',
-    'ro.build.tags': 'release-keys',
-    'ro.build.date': 'Tue Apr 22 14:06:56 CEST 2025',
-    'ro.build.date.utc': '1745323616',
-    'ro.build.fingerprint': 'POCO/peridot_global/peridot:14/UKQ1.240624.001/OS2.0.100.0.VNPMIXM:user/release-keys',
-    'ro.product.brand': 'POCO',
-    'ro.product.device': 'peridot',
-    'ro.product.manufacturer': 'Xiaomi',
-    'ro.product.model': '24069PC21I',
-    'ro.product.name': 'peridot_in',
-    'ro.product.cpu.abilist': 'arm64-v8a',
-    'ro.board.platform': 'pineapple',
-  },
-  redwood: {
-    'ro.build.id': 'SKQ1.220303.001',
-    'ro.build.display.id': 'SKQ1.220303.001 release-keys',
-    'ro.build.version.incremental': 'V14.0.5.0.SMSCNXM',
-    'ro.build.version.sdk': '31',
-    'ro.build.version.release': '12',
-    'ro.build.version.security_patch': '2023-01-01',
-    'ro.build.type': 'user',
-    'ro.build.user': 'builder',
-    'ro.build.tags': 'release-keys',
-    'ro.build.date': 'Mon Feb 13 10:37:09 CST 2023',
-    'ro.build.date.utc': '1676255829',
-    'ro.build.fingerprint': 'Redmi/redwood/redwood:12/RKQ1.211001.001/V14.0.5.0.SMSCNXM:user/release-keys',
-    'ro.product.brand': 'POCO',
-    'ro.product.device': 'redwood',
-    'ro.product.manufacturer': 'Xiaomi',
-    'ro.product.model': '22101320G',
-    'ro.product.name': 'redwood',
-    'ro.product.cpu.abilist': 'arm64-v8a,armeabi-v7a,armeabi',
-    'ro.board.platform': 'lahaina',
-  },
-};
+// The build facts the partitions' build.prop files repeat, read from the phone's own listing.
+const BUILD_FACT_KEYS = [
+  'ro.build.id',
+  'ro.build.display.id',
+  'ro.build.version.incremental',
+  'ro.build.version.sdk',
+  'ro.build.version.release',
+  'ro.build.version.security_patch',
+  'ro.build.type',
+  'ro.build.user',
+  'ro.build.tags',
+  'ro.build.date',
+  'ro.build.date.utc',
+  'ro.build.fingerprint',
+  'ro.product.brand',
+  'ro.product.device',
+  'ro.product.manufacturer',
+  'ro.product.model',
+  'ro.product.name',
+  'ro.product.cpu.abilist',
+  'ro.board.platform',
+] as const;
 
-export function buildFactsOf(getprop: string): BuildFacts {
-  return BUILD_FACTS[getprop] ?? BUILD_FACTS.husky!;
+const factsByListing = new Map<Profile['getprop'], BuildFacts>();
+
+export function buildFactsOf(getprop: Profile['getprop']): BuildFacts {
+  let facts = factsByListing.get(getprop);
+  if (!facts) {
+    const props = parseGetprop(GETPROP_LISTINGS[getprop]);
+    facts = Object.fromEntries(BUILD_FACT_KEYS.flatMap(key => {
+      const value = props.get(key);
+      return value === undefined ? [] : [[key, value]];
+    }));
+    factsByListing.set(getprop, facts);
+  }
+  return facts;
 }
 
 /** When the build was made, which is when the image's files were last written. */
@@ -213,8 +163,8 @@ export function buildTimeMs(facts: BuildFacts): number {
   return Number(facts['ro.build.date.utc'] ?? '0') * 1000;
 }
 
-/** /system/build.prop: the system partition's view of the build facts. */
-export function systemBuildProp(facts: BuildFacts): string {
+/** The lines every partition's build.prop opens with: which image it is and which build made it. */
+function partitionHeader(partition: 'system' | 'vendor', facts: BuildFacts): string[] {
   const value = (key: string) => facts[key] ?? '';
   return [
     '',
@@ -222,14 +172,18 @@ export function systemBuildProp(facts: BuildFacts): string {
     '# from generate-common-build-props',
     '# These properties identify this partition image.',
     '####################################',
-    `ro.product.system.brand=${value('ro.product.brand')}`,
-    `ro.product.system.device=${value('ro.product.device')}`,
-    `ro.product.system.manufacturer=${value('ro.product.manufacturer')}`,
-    `ro.product.system.model=${value('ro.product.model')}`,
-    `ro.product.system.name=${value('ro.product.name')}`,
-    `ro.system.build.date=${value('ro.build.date')}`,
-    `ro.system.build.date.utc=${value('ro.build.date.utc')}`,
-    `ro.system.build.fingerprint=${value('ro.build.fingerprint')}`,
+    ...['brand', 'device', 'manufacturer', 'model', 'name'].map(
+      field => `ro.product.${partition}.${field}=${value(`ro.product.${field}`)}`,
+    ),
+    ...['date', 'date.utc', 'fingerprint'].map(field => `ro.${partition}.build.${field}=${value(`ro.build.${field}`)}`),
+  ];
+}
+
+/** /system/build.prop: the system partition's view of the build facts. */
+export function systemBuildProp(facts: BuildFacts): string {
+  const value = (key: string) => facts[key] ?? '';
+  return [
+    ...partitionHeader('system', facts),
     `ro.system.build.id=${value('ro.build.id')}`,
     `ro.system.build.tags=${value('ro.build.tags')}`,
     `ro.system.build.type=${value('ro.build.type')}`,
@@ -270,19 +224,7 @@ export function systemBuildProp(facts: BuildFacts): string {
 export function vendorBuildProp(facts: BuildFacts): string {
   const value = (key: string) => facts[key] ?? '';
   return [
-    '',
-    '####################################',
-    '# from generate-common-build-props',
-    '# These properties identify this partition image.',
-    '####################################',
-    `ro.product.vendor.brand=${value('ro.product.brand')}`,
-    `ro.product.vendor.device=${value('ro.product.device')}`,
-    `ro.product.vendor.manufacturer=${value('ro.product.manufacturer')}`,
-    `ro.product.vendor.model=${value('ro.product.model')}`,
-    `ro.product.vendor.name=${value('ro.product.name')}`,
-    `ro.vendor.build.date=${value('ro.build.date')}`,
-    `ro.vendor.build.date.utc=${value('ro.build.date.utc')}`,
-    `ro.vendor.build.fingerprint=${value('ro.build.fingerprint')}`,
+    ...partitionHeader('vendor', facts),
     `ro.vendor.build.security_patch=${value('ro.build.version.security_patch')}`,
     `ro.board.platform=${value('ro.board.platform')}`,
     '',
