@@ -6,7 +6,7 @@ describe('openSite', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('opens the service origin followed by the path, only when the action runs', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const action = openSite('/guides/what-is-rooting');
     expect(open).not.toHaveBeenCalled();
     action();
