@@ -1,18 +1,18 @@
 import fc from 'fast-check';
 import { appsModule } from '../../src/bridge/appsModule';
-import { replyText } from '../../src/bridge/native';
-import { parseFsListJson, parseFsReadJson } from '../../src/bridge/readers';
+import { callNative, recordOf, replyText } from '../../src/bridge/native';
+import { parseFsListJson } from '../../src/bridge/readers';
 import { decodeBase64, looksBinary, utf8Decode } from '../../src/files/decoders';
 import { encodeBase64, READ_LIMIT } from '../data/files/replies';
 import { MEETING_NOTES, RUSSIAN_RECIPE, SETUP_SH } from '../data/files/texts';
 import { installSim } from '../install';
 
 async function list(path: string) {
-  return parseFsListJson(replyText(await appsModule.vexildFsList(path)));
+  return recordOf(await appsModule.vexildFsList(path));
 }
 
 async function read(path: string) {
-  return parseFsReadJson(replyText(await appsModule.vexildFsRead(path)));
+  return recordOf(await appsModule.vexildFsRead(path));
 }
 
 describe('vexildFsList', () => {
@@ -51,9 +51,10 @@ describe('vexildFsList', () => {
   });
 
   it('holds a camera folder of 10,000 entries and answers it the same each time', async () => {
-    const first = replyText(await appsModule.vexildFsList('/storage/emulated/0/DCIM/Camera'));
+    const rawList = async (path: string) => replyText(await callNative('AppsModule', 'vexildFsList', path));
+    const first = await rawList('/storage/emulated/0/DCIM/Camera');
     expect(parseFsListJson(first)?.entries).toHaveLength(10_000);
-    expect(replyText(await appsModule.vexildFsList('/storage/emulated/0/DCIM/Camera'))).toBe(first);
+    expect(await rawList('/storage/emulated/0/DCIM/Camera')).toBe(first);
     expect((await list('/storage/emulated/0/Pictures/Screenshots'))?.entries).toHaveLength(100);
   });
 

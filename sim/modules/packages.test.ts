@@ -1,13 +1,5 @@
 import { appsModule } from '../../src/bridge/appsModule';
-import { replyText, type BridgeResult } from '../../src/bridge/native';
-import {
-  parseVexildAppsJson,
-  parseVexildCleanupListJson,
-  parseVexildCleanupResultJson,
-  parseVexildCorpsesJson,
-  parseVexildDetailJson,
-  parseVexildFirewallList,
-} from '../../src/bridge/readers';
+import { callNative, recordOf, type BridgeRead } from '../../src/bridge/native';
 import { readAppRecords, type AppRecord } from '../../src/bridge/records';
 import { canUninstall, FAMILY_PACKAGES } from '../../src/device/policy';
 import { installSim } from '../install';
@@ -16,18 +8,19 @@ import { memoryStore, type KeyValueStore } from '../storage';
 import type { SystemUiRequest } from '../systemUi';
 
 async function listApps(): Promise<readonly AppRecord[]> {
-  const result = await appsModule.listApps();
-  return (result.kind === 'ok' && readAppRecords(result.value)) || [];
+  return recordOf(await appsModule.listApps()) ?? [];
 }
 
 async function appNamed(pkg: string): Promise<AppRecord | undefined> {
   return (await listApps()).find(app => app.package === pkg);
 }
 
-const firewall = async () => parseVexildFirewallList(replyText(await appsModule.vexildFirewallList()));
-const sizeDetail = async (pkg: string) => parseVexildDetailJson(replyText(await appsModule.vexildAppDetail(pkg)));
+const firewall = async () => recordOf(await appsModule.vexildFirewallList());
+const sizeDetail = async (pkg: string) => recordOf(await appsModule.vexildAppDetail(pkg));
+/** What the simulated module itself answers, before the app's facade reads it. */
+const native = (op: string, ...args: readonly unknown[]) => callNative('AppsModule', op, ...args);
 
-function failure(result: BridgeResult<unknown>): string | undefined {
+function failure(result: BridgeRead<unknown>): string | undefined {
   return result.kind === 'failed' ? result.message : undefined;
 }
 
@@ -40,7 +33,7 @@ function phone(profile: ProfileId, storage: KeyValueStore = memoryStore()) {
 describe('installed apps', () => {
   it.each(['rooted', 'stock'] as const)('the %s phone lists a realistic inventory the app accepts', async profile => {
     installSim(profile);
-    const result = await appsModule.listApps();
+    const result = await native('listApps');
     const raw = result.kind === 'ok' ? (result.value as readonly unknown[]) : [];
     const apps = readAppRecords(raw) ?? [];
     expect(apps.length).toBeGreaterThanOrEqual(250);
@@ -72,7 +65,7 @@ describe('installed apps', () => {
 
   it('gives the facts of an app sheet, and fails for an unknown package', async () => {
     installSim('rooted');
-    const detail = await appsModule.getAppDetail('com.whatsapp');
+    const detail = await native('getAppDetail', 'com.whatsapp');
     expect(detail).toMatchObject({
       kind: 'ok',
       value: { version_name: '2.25.17.76', target_sdk: expect.any(Number), installer: 'com.android.vending' },
@@ -81,7 +74,7 @@ describe('installed apps', () => {
     expect(Number.isInteger(value?.version_code)).toBe(true);
     expect(value?.declared_permissions).toEqual(expect.arrayContaining(['android.permission.CAMERA']));
     // An overlay has no version name and declares nothing: the sheet's "unknown" and empty list.
-    expect(await appsModule.getAppDetail('com.android.theme.icon.squircle')).toMatchObject({
+    expect(await native('getAppDetail', 'com.android.theme.icon.squircle')).toMatchObject({
       kind: 'ok',
       value: { version_name: '', declared_permissions: [] },
     });
@@ -93,11 +86,11 @@ describe('vexild replies', () => {
   it('validate through the readers on the rooted phone', async () => {
     installSim('rooted');
     const apps = await listApps();
-    expect(parseVexildAppsJson(replyText(await appsModule.vexildApps()))?.size).toBe(apps.length);
-    expect(parseVexildCleanupListJson(replyText(await appsModule.vexildCleanupList()))?.size).toBe(apps.length);
+    expect(recordOf(await appsModule.vexildApps())?.size).toBe(apps.length);
+    expect(recordOf(await appsModule.vexildCleanupList())?.size).toBe(apps.length);
     expect(await sizeDetail('com.whatsapp')).toMatchObject({ package: 'com.whatsapp', data_bytes: expect.any(Number) });
     expect(await firewall()).toEqual([]);
-    const corpses = parseVexildCorpsesJson(replyText(await appsModule.vexildCorpses())) ?? [];
+    const corpses = recordOf(await appsModule.vexildCorpses()) ?? [];
     expect(new Set(corpses.map(c => c.scope))).toEqual(new Set(['data', 'de', 'app', 'extdata', 'obb']));
     expect(corpses.some(c => apps.some(a => a.package === c.package))).toBe(false);
   });
@@ -124,7 +117,7 @@ describe('cache clear', () => {
     const sim = phone('rooted');
     const before = await sizeDetail('com.spotify.music');
     expect(before?.cache_bytes).toBeGreaterThan(0);
-    const result = parseVexildCleanupResultJson(replyText(await appsModule.vexildCleanupClear('com.spotify.music')));
+    const result = recordOf(await appsModule.vexildCleanupClear('com.spotify.music'));
     expect(result).toEqual({
       package: 'com.spotify.music',
       freed_bytes: (before?.cache_bytes ?? 0) + (before?.code_cache_bytes ?? 0),
@@ -134,10 +127,10 @@ describe('cache clear', () => {
     sim.reload();
     expect(await sizeDetail('com.spotify.music')).toEqual({ ...before, cache_bytes: 0, code_cache_bytes: 0 });
     // A second clear frees nothing and still reads as a valid result.
-    expect(parseVexildCleanupResultJson(replyText(await appsModule.vexildCleanupClear('com.spotify.music')))).toMatchObject({
+    expect(recordOf(await appsModule.vexildCleanupClear('com.spotify.music'))).toMatchObject({
       freed_bytes: 0,
     });
-    expect(parseVexildCleanupListJson(replyText(await appsModule.vexildCleanupList()))?.get('com.spotify.music')).toBe(0);
+    expect(recordOf(await appsModule.vexildCleanupList())?.get('com.spotify.music')).toBe(0);
   });
 });
 
@@ -205,10 +198,10 @@ describe('system screens', () => {
       return answer;
     };
     sim.systemUi.respondWith(answering(false));
-    expect(await appsModule.uninstallApp('com.tinder')).toEqual({ kind: 'ok', value: false });
+    expect(await native('uninstallApp', 'com.tinder')).toEqual({ kind: 'ok', value: false });
     expect(await appNamed('com.tinder')).toBeDefined();
     sim.systemUi.respondWith(answering(true));
-    expect(await appsModule.uninstallApp('com.tinder')).toEqual({ kind: 'ok', value: true });
+    expect(await native('uninstallApp', 'com.tinder')).toEqual({ kind: 'ok', value: true });
     expect(asked).toEqual([
       expect.objectContaining({ kind: 'uninstall', package: 'com.tinder', label: 'Tinder', factoryVersion: false }),
       expect.objectContaining({ kind: 'uninstall', package: 'com.tinder' }),

@@ -1,5 +1,4 @@
-import { replyText } from '../../src/bridge/native';
-import { parseFsListJson, parseFsReadJson } from '../../src/bridge/readers';
+import { recordOf } from '../../src/bridge/native';
 import { safFilesModule } from '../../src/bridge/safFilesModule';
 import { installSim } from '../install';
 import { memoryStore, type KeyValueStore } from '../storage';
@@ -24,7 +23,7 @@ async function granted(folder = 'Download') {
 }
 
 async function list(path: string) {
-  return parseFsListJson(replyText(await safFilesModule.safList(path)));
+  return recordOf(await safFilesModule.safList(path));
 }
 
 describe('granting a tree', () => {
@@ -85,14 +84,14 @@ describe('browsing the granted tree', () => {
       '/tree/primary:Download/Receipts/hardware-store-0412.pdf',
       '/tree/primary:Download/Receipts/taxi-0329.jpg',
     ]);
-    const read = parseFsReadJson(replyText(await safFilesModule.safRead(inside?.entries[0]?.path ?? '')));
+    const read = recordOf(await safFilesModule.safRead(inside?.entries[0]?.path ?? ''));
     expect(read).toMatchObject({ path: '/tree/primary:Download/Receipts/hardware-store-0412.pdf', truncated: false });
     expect(Buffer.from(read?.data_b64 ?? '', 'base64').toString('latin1')).toMatch(/^%PDF-1\.7/);
   });
 
   it('reads at most the first 256 KiB of a long file', async () => {
     await granted('Download');
-    const read = parseFsReadJson(replyText(await safFilesModule.safRead('/tree/primary:Download/WhatsApp Chat with Weekend crew.txt')));
+    const read = recordOf(await safFilesModule.safRead('/tree/primary:Download/WhatsApp Chat with Weekend crew.txt'));
     expect(read?.truncated).toBe(true);
     expect(read?.size).toBeGreaterThan(262_144);
     expect(Buffer.from(read?.data_b64 ?? '', 'base64')).toHaveLength(262_144);

@@ -1,17 +1,17 @@
-import { callNative, replyText } from '../../src/bridge/native';
-import { parseVpnBlockedJson, parseVpnStatsJson } from '../../src/bridge/readers';
+import { callNative, recordOf } from '../../src/bridge/native';
 import { vpnFirewallModule } from '../../src/bridge/vpnFirewallModule';
 import { installSim } from '../install';
 import { memoryStore } from '../storage';
 
-const blocked = async () => parseVpnBlockedJson(replyText(await vpnFirewallModule.getBlocked()));
-const stats = async () => parseVpnStatsJson(replyText(await vpnFirewallModule.stats()));
+const blocked = async () => recordOf(await vpnFirewallModule.getBlocked());
+const stats = async () => recordOf(await vpnFirewallModule.stats());
+// The module's own words, which the facade folds into what the app needs.
 const consent = async () => {
-  const result = await vpnFirewallModule.vpnConsentStatus();
+  const result = await callNative('VpnFirewallModule', 'vpnConsentStatus');
   return result.kind === 'ok' ? result.value : undefined;
 };
 const send = async (list: readonly string[]) => {
-  const result = await vpnFirewallModule.setBlocked(list);
+  const result = await callNative('VpnFirewallModule', 'setBlocked', [...list]);
   return result.kind === 'ok' ? result.value : result.kind;
 };
 

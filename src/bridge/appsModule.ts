@@ -1,8 +1,27 @@
-import { callNative, type BridgeResult } from './native';
+import { readAppDetail, type AppDetail } from './appDetail';
+import { callNative, ended, readReply, readValue, replyText, type BridgeRead, type BridgeResult } from './native';
+import {
+  parseFsListJson,
+  parseFsReadJson,
+  parseVexildAppsJson,
+  parseVexildCleanupListJson,
+  parseVexildCleanupResultJson,
+  parseVexildCorpsesJson,
+  parseVexildDetailJson,
+  parseVexildFirewallList,
+  type AppSizeDetail,
+  type CleanupResult,
+  type Corpse,
+  type FirewallRule,
+  type FsListing,
+  type FsReadReply,
+  type SizeMap,
+} from './readers';
+import { readAppRecords, readComponentLists, type AppRecord, type ComponentLists } from './records';
 
 /**
- * `AppsModule`: installed apps, system dialogs, components and the root daemon `vexild`.
- * Every operation is guarded; `vexild*` replies are JSON text for the readers.
+ * `AppsModule`: installed apps, system dialogs, components and the root daemon `vexild`,
+ * as the native side answers. `vexild*` reads answer with JSON text.
  */
 export type AppsModuleSpec = {
   listApps(): Promise<unknown>;
@@ -34,26 +53,52 @@ function call(op: Op, ...args: readonly unknown[]): Promise<BridgeResult<unknown
   return callNative('AppsModule', op, ...args);
 }
 
+async function read<T>(op: Op, parse: (text: string) => T | undefined, ...args: readonly unknown[]): Promise<BridgeRead<T>> {
+  return readReply(await call(op, ...args), parse);
+}
+
+async function end(op: Op, ...args: readonly unknown[]): Promise<BridgeResult<void>> {
+  return ended(await call(op, ...args));
+}
+
+/** A reply shown as text: no value, or anything that is not text, is the empty text. */
+async function text(op: Op, ...args: readonly unknown[]): Promise<BridgeResult<string>> {
+  const result = await call(op, ...args);
+  return result.kind === 'ok' ? { kind: 'ok', value: replyText(result) } : result;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Every operation guarded, every reply already read: a record or the reason there is none. */
 export const appsModule = {
-  listApps: () => call('listApps'),
-  getAppDetail: (pkg: string) => call('getAppDetail', pkg),
-  defaultLauncher: () => call('defaultLauncher'),
-  uninstallApp: (pkg: string) => call('uninstallApp', pkg),
-  openAppInfo: (pkg: string) => call('openAppInfo', pkg),
-  compsList: (pkg: string) => call('compsList', pkg),
-  vexildApps: () => call('vexildApps'),
-  vexildAppDetail: (pkg: string) => call('vexildAppDetail', pkg),
-  vexildCleanupList: () => call('vexildCleanupList'),
-  vexildCleanupClear: (pkg: string) => call('vexildCleanupClear', pkg),
-  vexildCorpses: () => call('vexildCorpses'),
-  vexildFirewallList: () => call('vexildFirewallList'),
-  vexildFsList: (path: string) => call('vexildFsList', path),
-  vexildFsRead: (path: string) => call('vexildFsRead', path),
-  vexildFirewallBlock: (pkg: string) => call('vexildFirewallBlock', pkg),
-  vexildFirewallAllow: (pkg: string) => call('vexildFirewallAllow', pkg),
-  vexildPkgDisable: (pkg: string) => call('vexildPkgDisable', pkg),
-  vexildPkgEnable: (pkg: string) => call('vexildPkgEnable', pkg),
-  vexildPkgStop: (pkg: string) => call('vexildPkgStop', pkg),
-  vexildCompDisable: (pkg: string, component: string) => call('vexildCompDisable', pkg, component),
-  vexildCompEnable: (pkg: string, component: string) => call('vexildCompEnable', pkg, component),
+  listApps: async (): Promise<BridgeRead<readonly AppRecord[]>> => readValue(await call('listApps'), readAppRecords),
+  getAppDetail: async (pkg: string): Promise<BridgeRead<AppDetail>> =>
+    readValue(await call('getAppDetail', pkg), readAppDetail),
+  /** the current home app's package; an empty answer is unreadable */
+  defaultLauncher: async (): Promise<BridgeRead<string>> => readValue(await call('defaultLauncher'), nonEmptyText),
+  uninstallApp: (pkg: string) => end('uninstallApp', pkg),
+  openAppInfo: (pkg: string) => end('openAppInfo', pkg),
+  compsList: async (pkg: string): Promise<BridgeRead<ComponentLists>> =>
+    readValue(await call('compsList', pkg), readComponentLists),
+  vexildApps: (): Promise<BridgeRead<SizeMap>> => read('vexildApps', parseVexildAppsJson),
+  vexildAppDetail: (pkg: string): Promise<BridgeRead<AppSizeDetail>> =>
+    read('vexildAppDetail', parseVexildDetailJson, pkg),
+  vexildCleanupList: (): Promise<BridgeRead<SizeMap>> => read('vexildCleanupList', parseVexildCleanupListJson),
+  vexildCleanupClear: (pkg: string): Promise<BridgeRead<CleanupResult>> =>
+    read('vexildCleanupClear', parseVexildCleanupResultJson, pkg),
+  vexildCorpses: (): Promise<BridgeRead<readonly Corpse[]>> => read('vexildCorpses', parseVexildCorpsesJson),
+  vexildFirewallList: (): Promise<BridgeRead<readonly FirewallRule[]>> =>
+    read('vexildFirewallList', parseVexildFirewallList),
+  vexildFsList: (path: string): Promise<BridgeRead<FsListing>> => read('vexildFsList', parseFsListJson, path),
+  vexildFsRead: (path: string): Promise<BridgeRead<FsReadReply>> => read('vexildFsRead', parseFsReadJson, path),
+  vexildFirewallBlock: (pkg: string) => end('vexildFirewallBlock', pkg),
+  vexildFirewallAllow: (pkg: string) => end('vexildFirewallAllow', pkg),
+  vexildPkgDisable: (pkg: string) => end('vexildPkgDisable', pkg),
+  vexildPkgEnable: (pkg: string) => end('vexildPkgEnable', pkg),
+  vexildPkgStop: (pkg: string) => end('vexildPkgStop', pkg),
+  /** the daemon's own words, shown to the user */
+  vexildCompDisable: (pkg: string, component: string) => text('vexildCompDisable', pkg, component),
+  vexildCompEnable: (pkg: string, component: string) => text('vexildCompEnable', pkg, component),
 } as const;

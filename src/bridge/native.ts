@@ -65,12 +65,41 @@ export async function callNativeOrThrow(
   return fn(...args);
 }
 
+/**
+ * A reply after its reader: the record, or why there is none. `unreadable` is an answer the
+ * reader rejected; callers that only need the record take `recordOf`, so a rejected reply
+ * counts exactly like no answer.
+ */
+export type BridgeRead<T> = BridgeResult<T> | { readonly kind: 'unreadable' };
+
+/** Applies a reader to the value of an answered call; missing and failed pass through. */
+export function readValue<T>(result: BridgeResult<unknown>, read: (value: unknown) => T | undefined): BridgeRead<T> {
+  if (result.kind !== 'ok') return result;
+  const value = read(result.value);
+  return value === undefined ? { kind: 'unreadable' } : { kind: 'ok', value };
+}
+
+/** Applies a JSON-text reader: an answer that is not text reads as "", which every reader rejects. */
+export function readReply<T>(result: BridgeResult<unknown>, parse: (text: string) => T | undefined): BridgeRead<T> {
+  return readValue(result, value => parse(typeof value === 'string' ? value : ''));
+}
+
+/** The record of a read, or undefined for every reason there is none. */
+export function recordOf<T>(read: BridgeRead<T>): T | undefined {
+  return read.kind === 'ok' ? read.value : undefined;
+}
+
+/** A call whose reply nobody reads: only whether it ended, and how. */
+export function ended(result: BridgeResult<unknown>): BridgeResult<void> {
+  return result.kind === 'ok' ? { kind: 'ok', value: undefined } : result;
+}
+
 /** A reply that should be JSON text, as text: anything that is not a text becomes "". */
 export function replyText(result: BridgeResult<unknown>): string {
   return result.kind === 'ok' && typeof result.value === 'string' ? result.value : '';
 }
 
 /** The failure's own message when it carries a non-empty one, else the action's fallback. */
-export function failureText(result: BridgeResult<unknown>, fallback: string): string {
+export function failureText(result: BridgeRead<unknown>, fallback: string): string {
   return result.kind === 'failed' && result.message ? result.message : fallback;
 }

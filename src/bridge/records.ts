@@ -120,3 +120,39 @@ export function readEncryptedBlob(value: unknown): EncryptedBlob | undefined {
   if (!isObject(value) || typeof value.data_b64 !== 'string') return undefined;
   return { size_bytes: finite(value.size_bytes, 0), data_b64: value.data_b64 };
 }
+
+/** One component of an app; `state` is the system's enabled-state number, 2 and above disabled. */
+export type ComponentRecord = Readonly<{
+  /** fully qualified class name */
+  name: string;
+  state: number;
+}>;
+
+/** A `compsList` reply, each group in the order the system reports it. */
+export type ComponentLists = Readonly<{
+  activities: readonly ComponentRecord[];
+  services: readonly ComponentRecord[];
+  receivers: readonly ComponentRecord[];
+  providers: readonly ComponentRecord[];
+}>;
+
+function readComponent(value: unknown): ComponentRecord | undefined {
+  if (!isObject(value) || typeof value.name !== 'string' || value.name === '') return undefined;
+  if (typeof value.state !== 'number' || !Number.isFinite(value.state)) return undefined;
+  return { name: value.name, state: value.state };
+}
+
+function readComponentGroup(value: unknown): readonly ComponentRecord[] {
+  return readList(value, readComponent) ?? [];
+}
+
+/** The four groups of a `compsList` reply, a missing group empty; nothing when the reply is no object. */
+export function readComponentLists(value: unknown): ComponentLists | undefined {
+  if (!isObject(value)) return undefined;
+  return {
+    activities: readComponentGroup(value.activities),
+    services: readComponentGroup(value.services),
+    receivers: readComponentGroup(value.receivers),
+    providers: readComponentGroup(value.providers),
+  };
+}

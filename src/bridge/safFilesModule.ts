@@ -1,4 +1,5 @@
-import { callNative, type BridgeResult } from './native';
+import { callNative, readReply, readValue, type BridgeRead, type BridgeResult } from './native';
+import { parseFsListJson, parseFsReadJson, type FsListing, type FsReadReply } from './readers';
 
 /** `SafFilesModule`: the storage tree the user granted in the system's folder picker. */
 export type SafFilesModuleSpec = {
@@ -18,9 +19,13 @@ function call(op: Op, ...args: readonly unknown[]): Promise<BridgeResult<unknown
   return callNative('SafFilesModule', op, ...args);
 }
 
+function flag(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
 export const safFilesModule = {
-  safHasTree: () => call('safHasTree'),
-  safPickTree: () => call('safPickTree'),
-  safList: (path: string) => call('safList', path),
-  safRead: (path: string) => call('safRead', path),
+  safHasTree: async (): Promise<BridgeRead<boolean>> => readValue(await call('safHasTree'), flag),
+  safPickTree: async (): Promise<BridgeRead<boolean>> => readValue(await call('safPickTree'), flag),
+  safList: async (path: string): Promise<BridgeRead<FsListing>> => readReply(await call('safList', path), parseFsListJson),
+  safRead: async (path: string): Promise<BridgeRead<FsReadReply>> => readReply(await call('safRead', path), parseFsReadJson),
 } as const;

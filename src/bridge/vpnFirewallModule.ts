@@ -1,6 +1,7 @@
-import { callNative, type BridgeResult } from './native';
+import { callNative, readReply, replyText, type BridgeRead, type BridgeResult } from './native';
+import { parseVpnBlockedJson, parseVpnStatsJson, type VpnStats } from './readers';
 
-/** `VpnFirewallModule`: the local VPN firewall of the non-root lane. */
+/** `VpnFirewallModule`: the local VPN firewall of the non-root lane, as the native side answers. */
 export type VpnFirewallModuleSpec = {
   /** JSON text for `parseVpnBlockedJson` */
   getBlocked(): Promise<unknown>;
@@ -18,9 +19,18 @@ function call(op: Op, ...args: readonly unknown[]): Promise<BridgeResult<unknown
   return callNative('VpnFirewallModule', op, ...args);
 }
 
+/** A reply that is a word: no value, a failure or anything but text is the empty text. */
+async function word(op: Op, ...args: readonly unknown[]): Promise<string> {
+  return replyText(await call(op, ...args));
+}
+
 export const vpnFirewallModule = {
-  getBlocked: () => call('getBlocked'),
-  stats: () => call('stats'),
-  setBlocked: (packages: readonly string[]) => call('setBlocked', [...packages]),
-  vpnConsentStatus: () => call('vpnConsentStatus'),
+  getBlocked: async (): Promise<BridgeRead<readonly string[]>> => readReply(await call('getBlocked'), parseVpnBlockedJson),
+  stats: async (): Promise<BridgeRead<VpnStats>> => readReply(await call('stats'), parseVpnStatsJson),
+  /** "consent" while the system asks the user for VPN permission; any other reply or a failure is done */
+  setBlocked: async (packages: readonly string[]): Promise<'consent' | 'done'> =>
+    (await word('setBlocked', [...packages])) === 'consent' ? 'consent' : 'done',
+  /** a failure or any answer but "granted" means the permission is still needed */
+  vpnConsentStatus: async (): Promise<'granted' | 'needed'> =>
+    (await word('vpnConsentStatus')) === 'granted' ? 'granted' : 'needed',
 } as const;

@@ -2,7 +2,7 @@ import React from 'react';
 import type { AppRecord } from '../bridge/records';
 import { Panel } from '../ui/Panel';
 import { Row } from '../ui/Row';
-import type { AppDetail } from './appDetail';
+import type { AppDetail } from '../bridge/appDetail';
 import { dateText, flagsText, installerText, targetSdkText, versionText } from './appSheet';
 
 export type SheetPackagePanelProps = { app: AppRecord; detail: AppDetail };

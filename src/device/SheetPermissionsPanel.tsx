@@ -4,7 +4,7 @@ import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
 import { monoType, spacing } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
-import type { AppDetail } from './appDetail';
+import type { AppDetail } from '../bridge/appDetail';
 
 /** The manifest's permission names, selectable for copying. */
 export function SheetPermissionsPanel({ detail }: { detail: AppDetail }) {

@@ -5,7 +5,7 @@
 import type { AppSizeDetail, SizeMap } from '../bridge/readers';
 import type { AppRecord } from '../bridge/records';
 import { fmtBytes } from '../ui/format';
-import type { AppDetail } from './appDetail';
+import type { AppDetail } from '../bridge/appDetail';
 import { canDisable, canForceStop, canUninstall, dataBytesOf, isCoreSystem, isFamily } from './policy';
 
 export function versionText(detail: AppDetail): string {

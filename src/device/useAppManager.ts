@@ -1,17 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appsModule } from '../bridge/appsModule';
-import { replyText, type BridgeResult } from '../bridge/native';
-import {
-  parseVexildAppsJson,
-  parseVexildCleanupResultJson,
-  parseVexildDetailJson,
-  type AppSizeDetail,
-  type SizeMap,
-} from '../bridge/readers';
-import { readAppRecords, type AppRecord } from '../bridge/records';
+import { recordOf, type BridgeResult } from '../bridge/native';
+import type { AppSizeDetail, SizeMap } from '../bridge/readers';
+import type { AppRecord } from '../bridge/records';
 import { fmtBytes } from '../ui/format';
 import { usePendingConfirm, type PendingConfirm } from '../ui/usePendingConfirm';
-import { readAppDetail, type AppDetail } from './appDetail';
+import type { AppDetail } from '../bridge/appDetail';
 import type { CacheOutcome } from './appSheet';
 import { filterApps, sortAppsByLabel } from './policy';
 import { useAliveRef } from '../ui/useAliveRef';
@@ -59,7 +53,7 @@ export type AppManager = Readonly<{
 const CLEAR_MESSAGE =
   "by deleting only the contents of the app's cache and code-cache directories. App data, settings, accounts and files are never touched — the cache/data line is enforced by the vexild operation itself, and the app rebuilds its cache as it runs.";
 
-type PackageOp = (pkg: string) => Promise<BridgeResult<unknown>>;
+type PackageOp = (pkg: string) => Promise<BridgeResult<void>>;
 
 /** The package, made unique where a phone lists one package twice (work profiles). */
 function rowKeys(apps: readonly AppRecord[]): ReadonlyMap<AppRecord, string> {
@@ -98,10 +92,9 @@ export function useAppManager(): AppManager {
     appsModule.listApps().then(result => {
       // An older read that answers late must not replace a newer list.
       if (!alive.current || read !== listRead.current) return;
+      if (result.kind === 'unreadable') return;
       if (result.kind === 'ok') {
-        const list = readAppRecords(result.value);
-        if (!list) return;
-        setApps(list);
+        setApps(result.value);
         setAppsFailed(false);
       } else {
         // No module on this phone reads like a failed read: the list will not come.
@@ -113,10 +106,9 @@ export function useAppManager(): AppManager {
   const readSizes = useCallback(() => {
     setSizesTried(true);
     appsModule.vexildApps().then(result => {
-      const sizes = parseVexildAppsJson(replyText(result));
-      if (!sizes || !alive.current) return;
+      if (result.kind !== 'ok' || !alive.current) return;
       sizesOkNow.current = true;
-      setDataSizes(sizes);
+      setDataSizes(result.value);
     });
   }, [alive]);
 
@@ -124,7 +116,7 @@ export function useAppManager(): AppManager {
     readList();
     readSizes();
     appsModule.defaultLauncher().then(result => {
-      if (alive.current && result.kind === 'ok' && typeof result.value === 'string' && result.value !== '') {
+      if (alive.current && result.kind === 'ok') {
         setLauncher(result.value);
       }
     });
@@ -147,7 +139,7 @@ export function useAppManager(): AppManager {
   const readSizeDetail = useCallback(
     (pkg: string, opening: number) => {
       appsModule.vexildAppDetail(pkg).then(result => {
-        const sizeDetail = parseVexildDetailJson(replyText(result));
+        const sizeDetail = recordOf(result);
         if (sizeDetail) patchSheet(opening, { sizeDetail });
       });
     },
@@ -160,7 +152,7 @@ export function useAppManager(): AppManager {
       openSheetNow.current = { opening, pkg: app.package };
       setSheet({ app, opening, detail: undefined, sizeDetail: undefined });
       appsModule.getAppDetail(app.package).then(result => {
-        const detail = result.kind === 'ok' ? readAppDetail(result.value) : undefined;
+        const detail = recordOf(result);
         if (detail) patchSheet(opening, { detail });
       });
       if (sizesOkNow.current) readSizeDetail(app.package, opening);
@@ -198,7 +190,7 @@ export function useAppManager(): AppManager {
       const pkg = app.package;
       clearingNow.current = pkg;
       setClearing(pkg);
-      const result = parseVexildCleanupResultJson(replyText(await appsModule.vexildCleanupClear(pkg)));
+      const result = recordOf(await appsModule.vexildCleanupClear(pkg));
       clearingNow.current = undefined;
       if (!alive.current) return;
       setCacheOutcome(

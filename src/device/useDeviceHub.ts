@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appsModule } from '../bridge/appsModule';
-import { replyText } from '../bridge/native';
-import { parseVexildAppsJson, parseVpnStatsJson } from '../bridge/readers';
+import { recordOf } from '../bridge/native';
 import type { AppRecord } from '../bridge/records';
 import { vpnFirewallModule } from '../bridge/vpnFirewallModule';
 import { useAliveRef } from '../ui/useAliveRef';
@@ -25,10 +24,10 @@ export function useDeviceHub(): DeviceHubFacts {
 
   useEffect(() => {
     appsModule.vexildApps().then(result => {
-      if (parseVexildAppsJson(replyText(result)) && alive.current) setRootPresent(true);
+      if (result.kind === 'ok' && alive.current) setRootPresent(true);
     });
     vpnFirewallModule.stats().then(result => {
-      if (isVpnRunning(parseVpnStatsJson(replyText(result))) && alive.current) setVpnRunning(true);
+      if (isVpnRunning(recordOf(result)) && alive.current) setVpnRunning(true);
     });
   }, [alive]);
 

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appsModule } from '../bridge/appsModule';
-import { replyText } from '../bridge/native';
-import { parseVexildFirewallList, parseVpnBlockedJson, parseVpnStatsJson } from '../bridge/readers';
 import { vpnFirewallModule } from '../bridge/vpnFirewallModule';
 import { INITIAL_LANE, isRefusedBlock, laneBlocks, nextVpnList, pollConsent, type LaneState } from './firewallLane';
 import { useAliveRef } from '../ui/useAliveRef';
@@ -43,19 +41,16 @@ export function useFirewallLane(): FirewallLane {
   const loadFw = useCallback(() => {
     update(s => (s.fwTried ? s : { ...s, fwTried: true }));
     appsModule.vexildFirewallList().then(result => {
-      const rules = parseVexildFirewallList(replyText(result));
-      if (rules) update(s => ({ ...s, fw: rules, fwOk: true }));
+      if (result.kind === 'ok') update(s => ({ ...s, fw: result.value, fwOk: true }));
     });
   }, [update]);
 
   const loadVpn = useCallback(() => {
     vpnFirewallModule.getBlocked().then(result => {
-      const blocked = parseVpnBlockedJson(replyText(result));
-      if (blocked) update(s => ({ ...s, vpnBlocked: blocked }));
+      if (result.kind === 'ok') update(s => ({ ...s, vpnBlocked: result.value }));
     });
     vpnFirewallModule.stats().then(result => {
-      const stats = parseVpnStatsJson(replyText(result));
-      if (stats) update(s => ({ ...s, vpnStats: stats }));
+      if (result.kind === 'ok') update(s => ({ ...s, vpnStats: result.value }));
     });
   }, [update]);
 
@@ -71,9 +66,9 @@ export function useFirewallLane(): FirewallLane {
         } else {
           const list = nextVpnList(start.vpnBlocked, pkg, block);
           const reply = await vpnFirewallModule.setBlocked(list);
-          if (block && replyText(reply) === 'consent') {
+          if (block && reply === 'consent') {
             const granted = await pollConsent(
-              async () => replyText(await vpnFirewallModule.vpnConsentStatus()) === 'granted',
+              async () => (await vpnFirewallModule.vpnConsentStatus()) === 'granted',
               sleep,
             );
             if (granted) await vpnFirewallModule.setBlocked(list);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { appsModule } from '../bridge/appsModule';
-import { readAppRecords, type AppRecord } from '../bridge/records';
+import { recordOf } from '../bridge/native';
+import type { AppRecord } from '../bridge/records';
 import { useAliveRef } from '../ui/useAliveRef';
 
 /** The installed apps, read once on first show; nothing until a valid list arrives. */
@@ -9,7 +10,7 @@ export function useInstalledApps(): readonly AppRecord[] | undefined {
   const [apps, setApps] = useState<readonly AppRecord[] | undefined>(undefined);
   useEffect(() => {
     appsModule.listApps().then(result => {
-      const list = result.kind === 'ok' ? readAppRecords(result.value) : undefined;
+      const list = recordOf(result);
       if (list && alive.current) setApps(list);
     });
   }, [alive]);

@@ -1,5 +1,5 @@
-import { failureText, replyText, type BridgeResult } from '../bridge/native';
-import { parseFsListJson, type FsEntry, type FsListing } from '../bridge/readers';
+import { failureText, type BridgeRead } from '../bridge/native';
+import type { FsEntry, FsListing } from '../bridge/readers';
 import type { Lane } from './lanes';
 
 /** One listing on its way: the lane and that lane's own path (the tree's "" included) when it started. */
@@ -56,8 +56,14 @@ export function listingCleared(listing: Listing): Listing {
 }
 
 /** A bridge reply as the explorer applies it: a listing, or the error line to show. */
-export function listingReplyOf(result: BridgeResult<unknown>): ListingReply {
-  if (result.kind === 'failed') return { kind: 'failed', error: failureText(result, FAILED_LISTING) };
-  const listing = parseFsListJson(replyText(result));
-  return listing ? { kind: 'listing', listing } : { kind: 'failed', error: UNREADABLE_LISTING };
+export function listingReplyOf(result: BridgeRead<FsListing>): ListingReply {
+  switch (result.kind) {
+    case 'ok':
+      return { kind: 'listing', listing: result.value };
+    case 'failed':
+      return { kind: 'failed', error: failureText(result, FAILED_LISTING) };
+    case 'missing':
+    case 'unreadable':
+      return { kind: 'failed', error: UNREADABLE_LISTING };
+  }
 }

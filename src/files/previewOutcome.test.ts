@@ -1,4 +1,5 @@
-import type { BridgeResult } from '../bridge/native';
+import { readReply, type BridgeResult } from '../bridge/native';
+import { parseFsReadJson } from '../bridge/readers';
 import { previewOutcomeOf } from './previewOutcome';
 
 const read = (data_b64: string, size = 5): BridgeResult<unknown> => ({
@@ -23,6 +24,6 @@ describe('previewOutcomeOf', () => {
       { kind: 'text', text: 'a'.repeat(262144) },
     ],
   ])('%s', (_label, result, outcome) => {
-    expect(previewOutcomeOf(result)).toEqual(outcome);
+    expect(previewOutcomeOf(readReply(result, parseFsReadJson))).toEqual(outcome);
   });
 });

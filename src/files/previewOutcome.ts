@@ -1,12 +1,12 @@
-import { replyText, type BridgeResult } from '../bridge/native';
-import { parseFsReadJson } from '../bridge/readers';
+import { recordOf, type BridgeRead } from '../bridge/native';
+import type { FsReadReply } from '../bridge/readers';
 import { decodeBase64, looksBinary, utf8Decode } from './decoders';
 import { PREVIEW_LIMIT_BYTES } from './entryText';
 import type { PreviewOutcome } from './sheet';
 
 /** A file read's reply as the sheet shows it: text, binary, or failed for anything unreadable. */
-export function previewOutcomeOf(result: BridgeResult<unknown>): PreviewOutcome {
-  const reply = parseFsReadJson(replyText(result));
+export function previewOutcomeOf(result: BridgeRead<FsReadReply>): PreviewOutcome {
+  const reply = recordOf(result);
   if (!reply) return { kind: 'failed' };
   const decoded = decodeBase64(reply.data_b64);
   if (decoded === null) return { kind: 'failed' };

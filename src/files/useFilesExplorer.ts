@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { appsModule } from '../bridge/appsModule';
-import { replyText } from '../bridge/native';
-import { parseFsListJson, type FsEntry } from '../bridge/readers';
+import type { FsEntry } from '../bridge/readers';
 import { safFilesModule } from '../bridge/safFilesModule';
 import { useAliveRef } from '../ui/useAliveRef';
 import { useHardwareBack } from '../ui/useHardwareBack';
@@ -54,10 +53,10 @@ export function useFilesExplorer(): FilesExplorer {
   // The root probe and the tree query start together when the tab shows.
   useEffect(() => {
     appsModule.vexildFsList('/').then(result => {
-      send({ type: 'probeSettled', rootAnswered: parseFsListJson(replyText(result)) !== undefined });
+      send({ type: 'probeSettled', rootAnswered: result.kind === 'ok' });
     });
     safFilesModule.safHasTree().then(result => {
-      if (result.kind === 'ok' && typeof result.value === 'boolean') send({ type: 'treeQueried', granted: result.value });
+      if (result.kind === 'ok') send({ type: 'treeQueried', granted: result.value });
     });
   }, [send]);
 
@@ -103,7 +102,7 @@ export function useFilesExplorer(): FilesExplorer {
     if (!canPick(state)) return;
     dispatch({ type: 'pickStarted' });
     safFilesModule.safPickTree().then(result => {
-      send({ type: 'pickSettled', granted: result.kind === 'ok' && result.value === true });
+      send({ type: 'pickSettled', granted: result.kind === 'ok' && result.value });
     });
   };
 

@@ -1,5 +1,5 @@
 /** `getAppDetail`: one app's manifest facts as the app-control bridge gives them. */
-import { isNonEmptyText, isObject, isText } from '../bridge/predicates';
+import { isNonEmptyText, isObject, isText } from './predicates';
 
 export type AppDetail = Readonly<{
   /** may be empty */
