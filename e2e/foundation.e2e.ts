@@ -187,7 +187,9 @@ describe('foundation', () => {
       await tab(phone, 'Account').click();
       await text(phone, 'Paired devices (0)').waitFor();
 
-      // With nothing to take it, Back is left to the system.
+      // Back leads from a tab to Scan, the start destination; there it is left to the system.
+      await pressSystemBack(page);
+      await expectSelected(phone, 'Scan');
       await pressSystemBack(page);
       await page.getByText('Back: nothing took it (the app would close).').waitFor();
 

@@ -2,6 +2,7 @@ import React from 'react';
 import * as ReactNative from 'react-native';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { spyBackHandler } from '../files/testBridge';
 import { m3Dark, m3Light } from '../ui/palette';
 import App from './App';
 
@@ -165,6 +166,76 @@ describe('navigation', () => {
     // the hardware back reaches the modal as a close request
     await fireEvent(modalAround('Account panels'), 'requestClose');
     expect(screen.queryByText('Account panels')).not.toBeOnTheScreen();
+  });
+});
+
+describe('the hardware back button', () => {
+  let back: ReturnType<typeof spyBackHandler>;
+  beforeEach(() => {
+    back = spyBackHandler();
+  });
+  afterEach(() => back.restore());
+
+  const TOOLS: ReadonlyArray<[string, string]> = [
+    ['Open apps', 'App Manager screen'],
+    ['Open rootrom', 'Root and ROM screen'],
+  ];
+
+  it.each(TOOLS)('on a device tool (%s) runs its back action, then leads from the hub to Scan', async (open, shown) => {
+    await renderApp();
+    await pressTab('Device');
+    await press(open);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+
+    expect(await back.press()).toBe(true);
+    expect(screen.getByText('Hub screen')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Device' })).toBeSelected();
+
+    expect(await back.press()).toBe(true);
+    expect(screen.getByText('Scan screen')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Scan' })).toBeSelected();
+
+    // on the start destination the press is passed on: the app closes
+    expect(await back.press()).toBe(false);
+    expect(screen.getByText('Scan screen')).toBeOnTheScreen();
+  });
+
+  it('on the Account tab returns to Scan', async () => {
+    await renderApp();
+    await pressTab('Account');
+    expect(await back.press()).toBe(true);
+    expect(screen.getByText('Scan screen')).toBeOnTheScreen();
+  });
+
+  it('on Files reaches the shell only once the explorer passes it on', async () => {
+    await renderApp();
+    await pressTab('Files');
+    await press('Step into folder');
+    await press('Step into folder');
+
+    expect(await back.press()).toBe(true);
+    expect(await back.press()).toBe(true);
+    expect(screen.getByText('Files depth 0')).toBeOnTheScreen();
+    expect(await back.press()).toBe(true);
+    expect(screen.getByText('Scan screen')).toBeOnTheScreen();
+  });
+
+  it('closes an open modal first and leaves the tab beneath as it was', async () => {
+    installCamera();
+    await renderApp();
+    await pressTab('Device');
+    await press('Open apps');
+    await press('Account');
+    expect(await back.press()).toBe(true);
+    expect(screen.queryByText('Account panels')).not.toBeOnTheScreen();
+    expect(screen.getByText('App Manager screen')).toBeOnTheScreen();
+
+    await press('Scan QR to sync with web');
+    await settle();
+    expect(screen.getByText('Scan to sync with web')).toBeOnTheScreen();
+    expect(await back.press()).toBe(true);
+    expect(screen.queryByText('Scan to sync with web')).not.toBeOnTheScreen();
+    expect(screen.getByText('App Manager screen')).toBeOnTheScreen();
   });
 });
 

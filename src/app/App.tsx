@@ -9,6 +9,7 @@ import { AppHeader } from './AppHeader';
 import { AppTabBar } from './AppTabBar';
 import { CurrentScreen } from './CurrentScreen';
 import { QrModal } from './QrModal';
+import { ShellBackListener } from './ShellBackListener';
 import { screenKey } from './shellState';
 import { useShell } from './useShell';
 
@@ -31,6 +32,7 @@ function Shell() {
     <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={[styles.root, { backgroundColor: m3.surface }]} testID="app-root">
       {/* edge to edge: the bar's background is this view's surface, drawn under it */}
       <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} />
+      <ShellBackListener onBack={actions.back} />
       <AppHeader onScanQr={() => actions.openQrScan(false)} onAccount={actions.openAccount} />
       {/* keyed by screen: leaving a screen discards it, its state and its scroll position */}
       <ViewportScrollView

@@ -37,7 +37,8 @@ export type ShellAction =
   | { type: 'deviceRemoved'; id: string }
   | { type: 'accountEdited'; accountNumber: string }
   | { type: 'accountLoaded'; accountNumber: string }
-  | { type: 'devicesLoaded'; devices: readonly PairedDevice[] };
+  | { type: 'devicesLoaded'; devices: readonly PairedDevice[] }
+  | { type: 'backPressed' };
 
 export const initialShellState: ShellState = {
   tab: 'scan',
@@ -48,6 +49,20 @@ export const initialShellState: ShellState = {
   devices: [],
   changed: { account: false, devices: false },
 };
+
+/**
+ * Where the hardware back leads from here, as Android apps do: a modal closes, a device tool
+ * returns to the hub, and every other tab to Scan, the start destination. Null on Scan: the
+ * press is passed on and the app closes. Screens, sheets and the Files explorer that take back
+ * themselves are asked before this.
+ */
+export function afterBack(state: ShellState): ShellState | null {
+  if (state.qr.open) return { ...state, qr: { ...state.qr, open: false } };
+  if (state.accountModalOpen) return { ...state, accountModalOpen: false };
+  if (state.tab === 'device' && state.deviceScreen !== 'hub') return { ...state, deviceScreen: 'hub' };
+  if (state.tab === 'scan') return null;
+  return { ...state, tab: 'scan' };
+}
 
 function assertNever(action: never): never {
   throw new Error(`unhandled action ${JSON.stringify(action)}`);
@@ -98,6 +113,8 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
       const stored = new Set(action.devices.map(device => device.id));
       return { ...state, devices: [...action.devices, ...state.devices.filter(device => !stored.has(device.id))] };
     }
+    case 'backPressed':
+      return afterBack(state) ?? state;
     default:
       return assertNever(action);
   }

@@ -1,8 +1,8 @@
-import { useMemo, useReducer } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { qrScan } from '../bridge/qrScan';
 import type { DeviceToolId, TabId } from '../ui/navigation';
 import { accountNumberFrom, writeAccountNumber } from './persistAccount';
-import { initialShellState, shellReducer, type ShellState } from './shellState';
+import { afterBack, initialShellState, shellReducer, type ShellState } from './shellState';
 import { useDeviceListWrites, usePreferenceLoad } from './usePreferences';
 import { useQrResults } from './useQrResults';
 
@@ -19,11 +19,18 @@ export type ShellActions = Readonly<{
   closeQrScan: () => void;
   pairDevice: () => void;
   removeDevice: (id: string) => void;
+  /** the hardware back reaching the shell: true when it led somewhere, false to pass it on */
+  back: () => boolean;
 }>;
 
 /** The root state of the app and everything that changes it. */
 export function useShell(): { state: ShellState; actions: ShellActions } {
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
+  // back answers at once whether it is taken, so it reads the state of the last render
+  const current = useRef(state);
+  useEffect(() => {
+    current.current = state;
+  });
 
   usePreferenceLoad(dispatch);
   useDeviceListWrites(state.devices, state.changed.devices);
@@ -51,6 +58,11 @@ export function useShell(): { state: ShellState; actions: ShellActions } {
       closeQrScan: () => dispatch({ type: 'qrClosed' }),
       pairDevice: () => dispatch({ type: 'pairRequested', now: new Date() }),
       removeDevice: id => dispatch({ type: 'deviceRemoved', id }),
+      back: () => {
+        if (afterBack(current.current) === null) return false;
+        dispatch({ type: 'backPressed' });
+        return true;
+      },
     }),
     [],
   );

@@ -2,6 +2,7 @@
 // whether its state survives) and exposes the callbacks the shell gives it as buttons.
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { useHardwareBack } from '../../ui/useHardwareBack';
 import type { PairedDevice } from '../pairing';
 import type { DeviceToolId, TabId } from '../../ui/navigation';
 
@@ -74,11 +75,20 @@ export function RootRomScreen({ onBack, openTab }: { onBack: () => void; openTab
   );
 }
 
+/** Like the explorer, it takes back while it can climb out of a folder, and passes it on at the top. */
 export function FilesScreen() {
+  const [depth, setDepth] = useState(0);
+  useHardwareBack(() => {
+    if (depth === 0) return false;
+    setDepth(d => d - 1);
+    return true;
+  });
   return (
     <View>
       <Text>Files screen</Text>
       <Counter name="Files" />
+      <Text>{`Files depth ${depth}`}</Text>
+      <Button label="Step into folder" onPress={() => setDepth(d => d + 1)} />
     </View>
   );
 }
