@@ -18,6 +18,10 @@ describe('pairingLabel', () => {
     ['an international host is given in its ASCII form', 'https://bücher.example/p/1', 'xn--bcher-kva.example'],
     ['an international host keeps a non-default port', 'https://例え.テスト:8443/', 'xn--r8jz45g.xn--zckzah:8443'],
     ['an international host is case-folded first', 'https://ÄÖÜ.de/', 'xn--4ca0bs.de'],
+    ['a soft hyphen in a host is ignored', 'http://a\u00ADb.com/', 'ab.com'],
+    ['a host with invalid Punycode is no host: its first 32 units', 'http://xn--a.com/', 'http://xn--a.com/'],
+    ['a host that maps to a forbidden code point is no host', 'http://a\u2100.com/x', 'http://a\u2100.com/x'],
+    ['an opaque host of another scheme is kept as written', 'kestrune://Desk%41/p', 'Desk%41'],
   ])('%s', (_label, value, label) => {
     expect(pairingLabel(value)).toBe(label);
   });

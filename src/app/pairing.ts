@@ -1,5 +1,5 @@
 import { URL } from 'react-native-url-polyfill';
-import { toASCII } from 'punycode/';
+import { toASCII } from 'tr46';
 import { isObject } from '../bridge/predicates';
 
 /** One paired device, fields in the order they are written. */
@@ -13,26 +13,59 @@ const LABEL_UNITS = 32;
 
 /**
  * The label of a scanned code: the URL's host (with a non-default port) when the code is an
- * absolute URL with a host, else its first 32 UTF-16 units.
+ * absolute URL with a valid host, else its first 32 UTF-16 units.
  */
 export function pairingLabel(value: string): string {
-  try {
-    // A real URL parser: React Native's own URL keeps default ports and accepts non-URLs.
-    const url = new URL(value);
-    if (url.host !== '') return `${asciiHostname(url.hostname)}${url.port === '' ? '' : `:${url.port}`}`;
-  } catch {
-    // not a URL: fall through to the text itself
-  }
-  return value.slice(0, LABEL_UNITS);
+  const host = urlHost(value);
+  return host === undefined || host === '' ? value.slice(0, LABEL_UNITS) : host;
 }
 
-/**
- * A host name in the ASCII form URLs give it: the parser in use leaves international names in
- * Unicode, so such names are mapped and written in Punycode with the "xn--" prefix.
- */
-function asciiHostname(hostname: string): string {
-  if (!/[\u0080-\uffff]/.test(hostname)) return hostname;
-  return toASCII(hostname.normalize('NFKC').toLowerCase());
+/** Schemes whose hosts are domains; any other scheme's host is opaque and kept as written. */
+const SPECIAL_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:', 'file:']);
+
+/** Whether a domain in its ASCII form holds a code point that no domain may hold. */
+function hasForbiddenDomainCodePoint(ascii: string): boolean {
+  for (let i = 0; i < ascii.length; i++) {
+    const unit = ascii.charCodeAt(i);
+    if (unit <= 0x20 || unit === 0x7f || '%#/:<>?@[\\]^|'.includes(ascii.charAt(i))) return true;
+  }
+  return false;
+}
+
+/** The host of an absolute URL as the URL standard gives it, or undefined when there is none. */
+function urlHost(value: string): string | undefined {
+  let url: URL;
+  try {
+    // A real URL parser: React Native's own URL keeps default ports and accepts non-URLs.
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.host === '' || !SPECIAL_SCHEMES.has(url.protocol) || url.hostname.startsWith('[')) return url.host;
+  // The parser in use skips the domain-to-ASCII step; tr46 is what the standard's own one uses.
+  const hostname = domainHostname(url.hostname);
+  if (hostname === undefined) return undefined;
+  return url.port === '' ? hostname : `${hostname}:${url.port}`;
+}
+
+/** A domain in its ASCII form (UTS 46 with the URL standard's flags), or undefined when invalid. */
+function domainHostname(domain: string): string | undefined {
+  const ascii = toASCII(domain, {
+    checkHyphens: false,
+    checkBidi: true,
+    checkJoiners: true,
+    useSTD3ASCIIRules: false,
+    transitionalProcessing: false,
+    verifyDNSLength: false,
+    ignoreInvalidPunycode: false,
+  });
+  if (ascii === null || ascii === '' || hasForbiddenDomainCodePoint(ascii)) return undefined;
+  try {
+    // Parsed once more for what follows the mapping: a name that now ends in a number is IPv4.
+    return new URL(`http://${ascii}/`).hostname;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The list with the scanned code appended, or undefined when the code is empty or already paired. */
