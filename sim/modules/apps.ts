@@ -1,8 +1,9 @@
 import type { SimDevice, SimModule } from '../device';
 import { createFsOperations } from './fileTree';
 import { createPackageOperations } from './packages';
+import { createVexildPackageOperations } from './vexildPackages';
 
-/** `AppsModule`: the package side and the root daemon's file operations on one module. */
+/** `AppsModule`: the package side, and the root daemon's package and file operations, on one module. */
 export function createAppsModule(device: SimDevice): SimModule {
-  return { ...createPackageOperations(device), ...createFsOperations(device) };
+  return { ...createPackageOperations(device), ...createVexildPackageOperations(device), ...createFsOperations(device) };
 }

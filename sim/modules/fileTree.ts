@@ -1,7 +1,7 @@
 import type { SimDevice, SimModule } from '../device';
 import { buildFileTree, listEntries, lookup, normalizePath, type SimDir } from '../data/fileTree';
 import { listingJson, readJson, type EntryForm } from '../data/files/replies';
-import { appsOf } from './packages';
+import { appsOf } from './packageStore';
 import { vexild } from './vexild';
 
 /** The phone's one file tree, shared by the root daemon and the storage tree. */

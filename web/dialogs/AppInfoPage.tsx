@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { AppInfoRequest } from '../../sim/modules/packages';
+import type { AppInfoRequest } from '../../sim/modules/appInfoPage';
 import { useSystemBack } from './useSystemBack';
 
 type AppInfoPageProps = {

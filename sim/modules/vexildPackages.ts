@@ -1,0 +1,129 @@
+/**
+ * The root daemon's package, cache and firewall operations on the simulated phone. Each
+ * answers with JSON text shaped like the records the app's readers accept, and guards the
+ * packages on its own list before it touches anything.
+ */
+import type { AppSizeDetail, CleanupResult, Corpse, FirewallRule } from '../../src/bridge/readers';
+import type { SimDevice, SimModule } from '../device';
+import { LEFTOVERS, type SimApp } from '../data/apps';
+import { daemonRefusal } from './daemonGuard';
+import { installed, packageArg, packageState, remember, saveFirewall } from './packageStore';
+import { vexild } from './vexild';
+
+/** The daemon asks its own guard before anything else: the app family and the core of the system stay running. */
+function unprotected(device: SimDevice, value: unknown, what: string, coreToo: boolean): SimApp {
+  const pkg = packageArg(device, value);
+  const refusal = daemonRefusal(pkg, what, coreToo);
+  if (refusal !== undefined) device.fail(refusal);
+  return installed(device, pkg);
+}
+
+function firewallRule(app: SimApp): FirewallRule {
+  return { package: app.package, uid: app.uid, rules_v4: true, rules_v6: true };
+}
+
+export function createVexildPackageOperations(device: SimDevice): SimModule {
+  const state = () => packageState(device);
+  const json = (value: object) => JSON.stringify(value);
+  const sizeMap = (size: (app: SimApp) => number): Record<string, number> =>
+    Object.fromEntries(state().apps.map(app => [app.package, size(app)]));
+
+  return {
+    vexildApps: () => vexild(device, () => json({ sizes: sizeMap(app => app.data_bytes) })),
+
+    vexildAppDetail: (pkg: unknown) =>
+      vexild(device, () => {
+        const app = installed(device, pkg);
+        const detail: AppSizeDetail = {
+          package: app.package,
+          data_bytes: app.data_bytes,
+          cache_bytes: app.cache_bytes,
+          code_cache_bytes: app.code_cache_bytes,
+        };
+        return json(detail);
+      }),
+
+    // Every app is listed, an empty cache as 0: a phone with nothing to clear still answers.
+    vexildCleanupList: () => vexild(device, () => json({ caches: sizeMap(app => app.cache_bytes + app.code_cache_bytes) })),
+
+    vexildCleanupClear: (pkg: unknown) =>
+      vexild(device, () => {
+        const app = installed(device, pkg);
+        const result: CleanupResult = {
+          package: app.package,
+          freed_bytes: app.cache_bytes + app.code_cache_bytes,
+          cache_bytes: app.cache_bytes,
+          code_cache_bytes: app.code_cache_bytes,
+        };
+        app.cache_bytes = 0;
+        app.code_cache_bytes = 0;
+        remember(device, state(), app.package, { cacheCleared: true });
+        return json(result);
+      }),
+
+    vexildCorpses: () =>
+      vexild(device, () => {
+        const present = new Set(state().apps.map(app => app.package));
+        const corpses = LEFTOVERS.filter(l => !present.has(l.package)).map(
+          (l): Corpse => ({ package: l.package, path: l.path, bytes: Math.round(l.mib * 1024 * 1024), scope: l.scope }),
+        );
+        return json({ corpses });
+      }),
+
+    vexildFirewallList: () =>
+      vexild(device, () => {
+        const { apps, blocked } = state();
+        const rules = blocked.flatMap(pkg => {
+          const app = apps.find(a => a.package === pkg);
+          return app ? [firewallRule(app)] : [];
+        });
+        return json({ blocked: rules });
+      }),
+
+    vexildFirewallBlock: (pkg: unknown) =>
+      vexild(device, () => {
+        const app = unprotected(device, pkg, 'block', false);
+        const current = state();
+        if (!current.blocked.includes(app.package)) {
+          current.blocked = [...current.blocked, app.package];
+          saveFirewall(device, current);
+        }
+        return json(firewallRule(app));
+      }),
+
+    // Removing a block is never refused, even for a package that has gone meanwhile.
+    vexildFirewallAllow: (pkg: unknown) =>
+      vexild(device, () => {
+        const name = packageArg(device, pkg);
+        const current = state();
+        current.blocked = current.blocked.filter(p => p !== name);
+        saveFirewall(device, current);
+        return json({ package: name, blocked: false });
+      }),
+
+    vexildPkgDisable: (pkg: unknown) =>
+      vexild(device, () => {
+        const app = unprotected(device, pkg, 'disable', true);
+        app.enabled = false;
+        app.stopped = true;
+        remember(device, state(), app.package, { enabled: false, stopped: true });
+        return json({ package: app.package, state: 'disabled-user' });
+      }),
+
+    vexildPkgEnable: (pkg: unknown) =>
+      vexild(device, () => {
+        const app = installed(device, pkg);
+        app.enabled = true;
+        remember(device, state(), app.package, { enabled: true });
+        return json({ package: app.package, state: 'enabled' });
+      }),
+
+    vexildPkgStop: (pkg: unknown) =>
+      vexild(device, () => {
+        const app = unprotected(device, pkg, 'force-stop', true);
+        app.stopped = true;
+        remember(device, state(), app.package, { stopped: true });
+        return json({ package: app.package, stopped: true });
+      }),
+  };
+}
