@@ -1,4 +1,5 @@
 import { NativeModules } from 'react-native';
+import { NATIVE_MODULE_NAMES } from './src/bridge/native';
 
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
@@ -16,17 +17,7 @@ jest.mock('lottie-react-native', () => {
 });
 
 // Tests install fakes on NativeModules by name; start every test from a phone without them.
-const NATIVE_NAMES = [
-  'AppsModule',
-  'AuditModule',
-  'VpnFirewallModule',
-  'SafFilesModule',
-  'ScanModule',
-  'VexilInstallerModule',
-  'QrScan',
-] as const;
-
 afterEach(() => {
   const mods = NativeModules as Record<string, unknown>;
-  for (const name of NATIVE_NAMES) delete mods[name];
+  for (const name of NATIVE_MODULE_NAMES) delete mods[name];
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import * as ReactNative from 'react-native';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { spyBackHandler } from '../files/testBridge';
+import { spyBackHandler } from '../testing/spyBackHandler';
 import { m3Dark, m3Light } from '../ui/palette';
 import App from './App';
 

@@ -1,14 +1,17 @@
 import { NativeModules } from 'react-native';
 
 /** Names of the native modules the app talks to. */
-export type NativeModuleName =
-  | 'AppsModule'
-  | 'AuditModule'
-  | 'VpnFirewallModule'
-  | 'SafFilesModule'
-  | 'ScanModule'
-  | 'VexilInstallerModule'
-  | 'QrScan';
+export const NATIVE_MODULE_NAMES = [
+  'AppsModule',
+  'AuditModule',
+  'VpnFirewallModule',
+  'SafFilesModule',
+  'ScanModule',
+  'VexilInstallerModule',
+  'QrScan',
+] as const;
+
+export type NativeModuleName = (typeof NATIVE_MODULE_NAMES)[number];
 
 /** Outcome of one native call: failures are values, never throws. */
 export type BridgeResult<T> =

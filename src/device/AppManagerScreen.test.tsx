@@ -4,7 +4,9 @@ import type { AppRecord } from '../bridge/records';
 import { m3Light } from '../ui/palette';
 import * as theme from '../ui/useM3';
 import { AppManagerScreen } from './AppManagerScreen';
-import { deferred, firewallJson, installModule, makeApp, rejects } from './testing/fakes';
+import { deferred, rejects } from '../testing/deferred';
+import { installModule } from '../testing/FakeBridge';
+import { firewallJson, makeApp } from '../testing/fixtures';
 
 const MB = 1024 * 1024;
 const LAUNCHER = 'com.google.android.apps.nexuslauncher';

@@ -2,7 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { m3Light } from '../ui/palette';
 import { DeviceHubScreen } from './DeviceHubScreen';
-import { installModule, makeApp, vpnStatsJson } from './testing/fakes';
+import { installModule } from '../testing/FakeBridge';
+import { makeApp, vpnStatsJson } from '../testing/fixtures';
 
 const GENERIC = 'Every installed package, read-only, with sizes, permissions, network control and package control.';
 

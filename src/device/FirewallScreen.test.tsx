@@ -2,7 +2,9 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { m3Light } from '../ui/palette';
 import { FirewallScreen } from './FirewallScreen';
-import { deferred, firewallJson, installModule, makeApp, rejects, vpnStatsJson } from './testing/fakes';
+import { deferred, rejects } from '../testing/deferred';
+import { installModule } from '../testing/FakeBridge';
+import { firewallJson, makeApp, vpnStatsJson } from '../testing/fixtures';
 
 const LOCKDOWN =
   'If Android\'s VPN settings show "Block connections without VPN" (lockdown) for this app, turn it OFF: this VPN routes only blocked apps through the tunnel, and lockdown would cut every allowed app instead.';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { EntryRow } from './EntryRow';
-import { makeEntry } from './testEntry';
+import { makeEntry } from '../testing/fixtures';
 
 const link = makeEntry({ name: 'sdcard', dir: true, symlink: true, symlink_target: '/storage/self/primary' });
 const file = makeEntry({ name: 'init.rc', size: 1200 });

@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { breakWide } from '../ui/format';
 import { FilesScreen } from './FilesScreen';
-import { FakeBridge, flush, listingJson, readJson, rootOps, safOps, spyBackHandler } from './testBridge';
+import { FakeBridge, flush, rootOps, safOps } from '../testing/FakeBridge';
+import { listingJson, readJson } from '../testing/fixtures';
+import { spyBackHandler } from '../testing/spyBackHandler';
 
 const ROOT_TOP = [
   { name: 'data', dir: true, mode: 'drwxrwx--x', owner: 'system', group: 'system' },

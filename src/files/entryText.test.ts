@@ -1,5 +1,5 @@
 import { modifiedText, ownerText, rowDetail, rowLabel, rowTitle, sizeNote } from './entryText';
-import { makeEntry } from './testEntry';
+import { makeEntry } from '../testing/fixtures';
 
 describe('row forms', () => {
   it.each([

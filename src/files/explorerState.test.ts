@@ -7,7 +7,7 @@ import {
   type ExplorerState,
 } from './explorerState';
 import type { ListingTicket } from './listing';
-import { makeEntry } from './testEntry';
+import { makeEntry } from '../testing/fixtures';
 
 const run = (events: readonly ExplorerEvent[], from: ExplorerState = initialExplorerState) =>
   events.reduce(explorerReducer, from);

@@ -1,9 +1,6 @@
 import { act } from '@testing-library/react-native';
-import { BackHandler, NativeModules } from 'react-native';
-import type { FsEntry } from '../bridge/readers';
-import { makeEntry } from './testEntry';
-
-type ModuleName = 'AppsModule' | 'SafFilesModule';
+import { NativeModules } from 'react-native';
+import type { NativeModuleName } from '../bridge/native';
 
 type Call = {
   readonly op: string;
@@ -24,13 +21,13 @@ export async function flush(): Promise<void> {
 
 /**
  * Fake native modules whose replies the test hands out one by one, in any order; operations
- * given an `auto` answer reply at once.
+ * given an `auto` answer reply at once (a throwing answer fails the call).
  */
 export class FakeBridge {
   readonly calls: Call[] = [];
   private readonly answers = new Map<string, Answer>();
 
-  install(name: ModuleName, ops: readonly string[]): this {
+  install(name: NativeModuleName, ops: readonly string[]): this {
     const mod: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
     for (const op of ops) {
       mod[op] = (...args) =>
@@ -79,47 +76,23 @@ export class FakeBridge {
   }
 }
 
-export const rootOps = ['vexildFsList', 'vexildFsRead'] as const;
-export const safOps = ['safHasTree', 'safPickTree', 'safList', 'safRead'] as const;
-
-type EntryFields = Partial<FsEntry> & Pick<FsEntry, 'name'>;
-
-/** A listing reply of `path`; entry paths default to `path`/name. */
-export function listingJson(path: string, entries: readonly EntryFields[]): string {
-  const base = path === '/' ? '' : path;
-  return JSON.stringify({ path, entries: entries.map(e => makeEntry({ path: `${base}/${e.name}`, ...e })) });
-}
-
-export function readJson(path: string, bytes: Uint8Array | string, size?: number): string {
-  const data = typeof bytes === 'string' ? Buffer.from(bytes, 'utf8') : Buffer.from(bytes);
-  return JSON.stringify({ path, size: size ?? data.length, truncated: false, data_b64: data.toString('base64') });
-}
+type Operations = Record<string, (...args: never[]) => Promise<unknown>>;
 
 /**
- * The jest platform's BackHandler drops listeners; this keeps them, newest first as on
- * Android, and `press` reports whether one took the press.
+ * A module whose every operation answers at once through `jest.fn` wrappers of the given
+ * implementations, for tests that only count calls or swap one answer; returns the wrappers.
  */
-export function spyBackHandler(): { press(): Promise<boolean>; restore(): void } {
-  const listeners: Array<() => boolean | null | undefined> = [];
-  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    const fn = listener as () => boolean | null | undefined;
-    listeners.push(fn);
-    return {
-      remove: () => {
-        const index = listeners.lastIndexOf(fn);
-        if (index >= 0) listeners.splice(index, 1);
-      },
-    };
-  });
-  return {
-    async press() {
-      let taken = false;
-      await act(async () => {
-        for (let i = listeners.length - 1; i >= 0 && !taken; i--) taken = listeners[i]?.() === true;
-      });
-      await flush();
-      return taken;
-    },
-    restore: () => spy.mockRestore(),
-  };
+export function installModule<T extends Operations>(name: NativeModuleName, operations: T): { [K in keyof T]: jest.Mock } {
+  const bridge = new FakeBridge();
+  const fakes: Record<string, jest.Mock> = {};
+  for (const [op, impl] of Object.entries(operations)) {
+    const fake = jest.fn(impl);
+    fakes[op] = fake;
+    bridge.auto(op, (...args) => fake(...(args as never[])));
+  }
+  bridge.install(name, Object.keys(operations));
+  return fakes as { [K in keyof T]: jest.Mock };
 }
+
+export const rootOps = ['vexildFsList', 'vexildFsRead'] as const;
+export const safOps = ['safHasTree', 'safPickTree', 'safList', 'safRead'] as const;
