@@ -2,7 +2,7 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { SimDevice } from './device';
 import { NO_LATENCY, type Latency } from './latency';
 import { MODULE_FACTORIES } from './modules';
-import { PROFILES, type ProfileId } from './profiles';
+import { PROFILES, type ChaosTarget, type Profile, type ProfileId } from './profiles';
 import { memoryStore, type KeyValueStore } from './storage';
 import { SystemUi } from './systemUi';
 
@@ -15,6 +15,8 @@ export type SimOptions = {
   appCount?: number;
   /** pads or trims the phone's property listing to this many properties (benchmarks) */
   propCount?: number;
+  /** device-service operations that fail (the chaos switch) */
+  failing?: readonly ChaosTarget[];
 };
 
 export type SimHandle = {
@@ -30,7 +32,8 @@ const slots = NativeModules as Record<string, unknown>;
 export function installSim(profileId: ProfileId, options: SimOptions = {}): SimHandle {
   const base = PROFILES[profileId];
   const withApps = options.appCount === undefined ? base : { ...base, appCount: options.appCount };
-  const profile = options.propCount === undefined ? withApps : { ...withApps, propCount: options.propCount };
+  const withProps = options.propCount === undefined ? withApps : { ...withApps, propCount: options.propCount };
+  const profile: Profile = options.failing === undefined ? withProps : { ...withProps, failing: options.failing };
   const systemUi = new SystemUi();
   const device = new SimDevice(
     profile,

@@ -37,7 +37,17 @@ export type Profile = Readonly<{
   appInventory: 'pixel' | 'redmi' | 'none';
   /** pads or trims the installed apps to this many, for benchmarks */
   appCount?: number;
+  /** device-service operations that fail on this phone, to show their failure texts */
+  failing?: readonly ChaosTarget[];
 }>;
+
+/** What the chaos switch can break: the backup audit, the encryption, the device name. */
+export const CHAOS_TARGETS = ['audit', 'encrypt', 'name'] as const;
+export type ChaosTarget = (typeof CHAOS_TARGETS)[number];
+
+export function isChaosTarget(value: string): value is ChaosTarget {
+  return (CHAOS_TARGETS as readonly string[]).includes(value);
+}
 
 const ALL_MODULES: readonly SimModuleName[] = [
   'AppsModule',

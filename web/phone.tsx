@@ -8,7 +8,7 @@ import { SystemUiLayer } from './SystemUiLayer';
 import { registerNativeView } from '../src/bridge/nativeView.web';
 import { installSim } from '../sim/install';
 import { BROWSER_LATENCY, type Latency } from '../sim/latency';
-import { isProfileId, type ProfileId } from '../sim/profiles';
+import { isChaosTarget, isProfileId, type ProfileId } from '../sim/profiles';
 import { localStore } from '../sim/storage';
 import { QrScanViewStandIn } from '../sim/ui/QrScanViewStandIn';
 import { name as appName } from '../app.json';
@@ -41,6 +41,8 @@ const sim = installSim(profile, {
   propCount: countFrom(params.get('props')),
   // "?apps=2000" pads (or trims) the installed apps, for benchmarks.
   appCount: countFrom(params.get('apps')),
+  // "?fail=audit,encrypt,name" makes those device-service operations fail.
+  failing: (params.get('fail') ?? '').split(',').filter(isChaosTarget),
 });
 registerNativeView('RQrScanView', QrScanViewStandIn);
 

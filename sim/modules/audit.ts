@@ -1,4 +1,8 @@
+import { backupAuditOf } from '../data/backupAudit';
 import type { SimDevice, SimModule } from '../device';
+import type { ChaosTarget } from '../profiles';
+import { defaultVault, loadOrCreateKey, sealBackup, type KeyVault } from './backupCipher';
+import { appsOf } from './packages';
 
 /** Preferences live in the phone's persisted store under this prefix. */
 export const PREF_STORAGE_PREFIX = 'pref:';
@@ -13,7 +17,19 @@ function requireText(device: SimDevice, value: unknown, what: string): string {
 const round1 = (value: number) => Math.round(value * 10) / 10;
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
-/** `AuditModule`: preferences, battery and storage, and the device's identity. */
+/** What each chaos target reports when it breaks, as the platform would. */
+const CHAOS_MESSAGES: Readonly<Record<ChaosTarget, string>> = {
+  audit: 'PackageManager did not answer (DeadSystemException)',
+  encrypt: 'Android Keystore refused the key (KeyPermanentlyInvalidatedException)',
+  name: 'Settings.Global.DEVICE_NAME could not be read',
+};
+
+/** The device key's vault: one per phone, so every module of it seals with the same key. */
+export function keyVaultOf(device: SimDevice): KeyVault {
+  return device.state('audit:keyVault', () => defaultVault(`kestrune:${device.profile.id}`));
+}
+
+/** `AuditModule`: preferences, battery and storage, the backup audit, identity and encryption. */
 export function createAuditModule(device: SimDevice): SimModule {
   const { profile } = device;
   const battery = () =>
@@ -22,6 +38,10 @@ export function createAuditModule(device: SimDevice): SimModule {
       temperature_c: profile.battery.temperature_c,
       reads: 0,
     }));
+
+  const breakIf = (target: ChaosTarget) => {
+    if (profile.failing?.includes(target)) device.fail(CHAOS_MESSAGES[target]);
+  };
 
   return {
     getPref: (key: unknown) =>
@@ -55,7 +75,26 @@ export function createAuditModule(device: SimDevice): SimModule {
         return { total_bytes: total, used_bytes: used, free_bytes: Math.max(0, total - used) };
       }),
 
+    // Read live from the apps installed now, so an uninstall shows in the next audit.
+    collectBackupAudit: () =>
+      device.reply(() => {
+        breakIf('audit');
+        return backupAuditOf(appsOf(device));
+      }),
+
     getDeviceId: () => device.reply(() => profile.deviceId),
-    getDeviceName: () => device.reply(() => profile.deviceName),
+    getDeviceName: () =>
+      device.reply(() => {
+        breakIf('name');
+        return profile.deviceName;
+      }),
+
+    // The key never leaves this module: only the sealed data does.
+    encryptBackup: (plaintext: unknown) =>
+      device.reply(async () => {
+        const text = requireText(device, plaintext, 'plaintext');
+        breakIf('encrypt');
+        return sealBackup(await loadOrCreateKey(keyVaultOf(device)), text);
+      }),
   };
 }

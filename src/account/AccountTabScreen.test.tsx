@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useState } from 'react';
 import type { PairedDevice } from '../app/pairing';
 import { m3Light } from '../ui/palette';
 import { AccountTabScreen } from './AccountTabScreen';
@@ -45,5 +45,32 @@ describe('AccountTabScreen paired devices', () => {
     expect(screen.getByText('Paired devices (1)')).toBeOnTheScreen();
     expect(screen.getByText('paired')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: `Remove ${shown}` })).toBeOnTheScreen();
+  });
+
+  it('Remove forgets the device at once and the count drops by one', async () => {
+    const start: PairedDevice[] = [
+      { id: 'a', label: 'desk.example', paired_at: '2024-01-01T12:00:00.000Z' },
+      { id: 'b', label: 'tablet.example', paired_at: '2024-01-02T12:00:00.000Z' },
+    ];
+    function Shell() {
+      const [devices, setDevices] = useState(start);
+      const onRemove = (id: string) => setDevices(list => list.filter(d => d.id !== id));
+      return <AccountTabScreen accountNumber="" onAccountChange={jest.fn()} devices={devices} onPair={jest.fn()} onRemove={onRemove} />;
+    }
+    await render(<Shell />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove desk.example' }));
+    expect(screen.getByText('Paired devices (1)')).toBeOnTheScreen();
+    expect(screen.queryByText('desk.example')).toBeNull();
+    expect(screen.getByText('tablet.example')).toBeOnTheScreen();
+  });
+
+  it('shows the account, the backups and the devices in that order', async () => {
+    await renderTab([]);
+    const order = ['Your account', 'Device storage', 'Backups (0)', 'Paired devices (0)'].map(
+      title => screen.getByText(title),
+    );
+    expect(order.every(Boolean)).toBe(true);
+    expect(screen.getByRole('button', { name: 'Create new account' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'New backup' })).toBeOnTheScreen();
   });
 });

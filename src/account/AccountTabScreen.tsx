@@ -1,12 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PairedDevice } from '../app/pairing';
-import { Note } from '../ui/Note';
-import { Panel } from '../ui/Panel';
-import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { spacing, typeScale, weight } from '../ui/tokens';
-import { useM3 } from '../ui/useM3';
+import { AccountPanels } from './AccountPanels';
+import { BackupsPanels } from './BackupsPanels';
+import { DevicesPanels } from './DevicesPanels';
 
 export type AccountTabScreenProps = {
   accountNumber: string;
@@ -16,66 +13,14 @@ export type AccountTabScreenProps = {
   onRemove: (id: string) => void;
 };
 
-/** A stored entry's label as text: the stored list is taken whole, so a label may be anything. */
-function labelText(label: unknown): string {
-  if (typeof label === 'string') return label;
-  return typeof label === 'number' || typeof label === 'boolean' ? String(label) : '';
-}
-
-function pairedDate(pairedAt: unknown): string {
-  const date = typeof pairedAt === 'string' ? new Date(pairedAt) : undefined;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleDateString() : '';
-}
-
-/** Stand-in until the account and backups are built: the paired devices already work. */
-export function AccountTabScreen({ devices, onPair, onRemove }: AccountTabScreenProps) {
-  const m3 = useM3();
+/** The Account tab: the account, its encrypted backups, and the paired devices. */
+export function AccountTabScreen({ accountNumber, onAccountChange, devices, onPair, onRemove }: AccountTabScreenProps) {
   return (
     <>
       <ScreenTitle title="Account" animation="backups-title" />
-      <Text style={[styles.intro, { color: m3.onSurfaceVariant }]}>
-        Your account and encrypted backups will be here.
-      </Text>
-      <Text style={[styles.intro, { color: m3.onSurfaceVariant }]}>
-        Devices paired on this phone. A pairing code is scanned with the camera and stored on the device — nothing is
-        uploaded.
-      </Text>
-      <Panel title={`Paired devices (${devices.length})`}>
-        {devices.length === 0 ? (
-          <Text style={[styles.body, { color: m3.onSurfaceVariant }]}>
-            No devices paired yet. Tap “Pair a new device” and scan the code shown by the device or web client.
-          </Text>
-        ) : (
-          devices.map((device, index) => (
-            <View key={`${index}:${device.id}`} style={styles.device}>
-              <View style={styles.deviceText}>
-                <Text style={[styles.label, { color: m3.onSurface }]}>{labelText(device.label)}</Text>
-                <Text style={[styles.date, { color: m3.onSurfaceVariant }]}>paired {pairedDate(device.paired_at)}</Text>
-              </View>
-              <Pressable
-                onPress={() => onRemove(device.id)}
-                accessibilityRole="button"
-                accessibilityLabel={`Remove ${labelText(device.label)}`}
-                hitSlop={spacing.s4}
-              >
-                <Text style={[styles.remove, { color: m3.warn }]}>Remove</Text>
-              </Pressable>
-            </View>
-          ))
-        )}
-      </Panel>
-      <PrimaryButton label="Pair a new device" onPress={onPair} />
-      <Note>Pairing stores the scanned code in this app only. Remove a device to forget it.</Note>
+      <AccountPanels accountNumber={accountNumber} onAccountChange={onAccountChange} />
+      <BackupsPanels accountNumber={accountNumber} />
+      <DevicesPanels devices={devices} onPair={onPair} onRemove={onRemove} />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  intro: { ...typeScale.bodyMedium, marginBottom: spacing.s8 },
-  body: { ...typeScale.bodyMedium },
-  device: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s4, gap: spacing.s8 },
-  deviceText: { flex: 1 },
-  label: { ...typeScale.bodyLarge, fontWeight: weight.medium },
-  date: { ...typeScale.bodySmall },
-  remove: { ...typeScale.labelLarge, fontWeight: weight.medium },
-});

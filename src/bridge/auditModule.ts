@@ -35,8 +35,9 @@ function okValue<T>(result: BridgeResult<unknown>, read: (value: unknown) => T |
   return result.kind === 'ok' ? read(result.value) : undefined;
 }
 
-function invalid(what: string): Error {
-  return new Error(`${what} gave an unreadable reply`);
+/** A reply of the wrong shape fails like a missing operation: no message, the caller's own text shows. */
+function unreadable(): Error {
+  return new Error();
 }
 
 export const auditModule = {
@@ -60,22 +61,22 @@ export const auditModule = {
   // The four below are unguarded: they reject when the module is missing or fails.
   async collectBackupAudit(): Promise<BackupAudit> {
     const audit = readBackupAudit(await callNativeOrThrow('AuditModule', 'collectBackupAudit'));
-    if (!audit) throw invalid('collectBackupAudit');
+    if (!audit) throw unreadable();
     return audit;
   },
   async getDeviceId(): Promise<string> {
     const id = await callNativeOrThrow('AuditModule', 'getDeviceId');
-    if (typeof id !== 'string') throw invalid('getDeviceId');
+    if (typeof id !== 'string') throw unreadable();
     return id;
   },
   async getDeviceName(): Promise<string> {
     const name = await callNativeOrThrow('AuditModule', 'getDeviceName');
-    if (typeof name !== 'string') throw invalid('getDeviceName');
+    if (typeof name !== 'string') throw unreadable();
     return name;
   },
   async encryptBackup(plaintext: string): Promise<EncryptedBlob> {
     const blob = readEncryptedBlob(await callNativeOrThrow('AuditModule', 'encryptBackup', plaintext));
-    if (!blob) throw invalid('encryptBackup');
+    if (!blob) throw unreadable();
     return blob;
   },
 } as const;

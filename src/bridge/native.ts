@@ -56,7 +56,8 @@ export async function callNative(
 
 /**
  * Calls one operation unguarded: a missing module or a failure rejects, for the few
- * operations whose callers report the failure in their own words.
+ * operations whose callers report the failure in their own words. A missing one rejects
+ * without a message, so those callers show their own text rather than a developer's.
  */
 export async function callNativeOrThrow(
   moduleName: NativeModuleName,
@@ -64,7 +65,7 @@ export async function callNativeOrThrow(
   ...args: readonly unknown[]
 ): Promise<unknown> {
   const fn = lookup(moduleName, operation);
-  if (!fn) throw new Error(`${moduleName}.${operation} is not available`);
+  if (!fn) throw new Error();
   return fn(...args);
 }
 
@@ -105,4 +106,9 @@ export function replyText(result: BridgeResult<unknown>): string {
 /** The failure's own message when it carries a non-empty one, else the action's fallback. */
 export function failureText(result: BridgeRead<unknown>, fallback: string): string {
   return result.kind === 'failed' && result.message ? result.message : fallback;
+}
+
+/** A rejection's own message when it carries a non-empty one, else the action's fallback. */
+export function rejectionText(error: unknown, fallback: string): string {
+  return messageOf(error) || fallback;
 }

@@ -6,6 +6,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { spacing, typeScale } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
+import { BackupAuditPanel } from './BackupAuditPanel';
 import { PropertiesPanel } from './PropertiesPanel';
 import { ScanReportPanels } from './ScanReportPanels';
 import { useScan } from './useScan';
@@ -13,7 +14,7 @@ import { useScan } from './useScan';
 export type ScanScreenProps = { accountNumber: string; onAccountChange: (text: string) => void };
 
 /** The Scan tab: an on-device scan of what this phone is, then the backup audit. */
-export function ScanScreen(_props: ScanScreenProps) {
+export function ScanScreen({ accountNumber, onAccountChange }: ScanScreenProps) {
   const m3 = useM3();
   const { state, runScan } = useScan();
   const { report } = state;
@@ -30,7 +31,7 @@ export function ScanScreen(_props: ScanScreenProps) {
         {state.phase === 'idle' ? <MessageLine text={state.error} ok={false} /> : null}
       </View>
       {report ? <PropertiesPanel props={report.props} /> : null}
-      {/* The backup audit panel, which uses accountNumber and onAccountChange, follows here. */}
+      <BackupAuditPanel accountNumber={accountNumber} onAccountChange={onAccountChange} />
     </>
   );
 }

@@ -1,0 +1,69 @@
+/** Readers of the service's reply bodies: the few fields the screens read, validated once here. */
+import { isCount, isNonEmptyText, isObject, member, readList } from '../bridge/predicates';
+import type { ServiceReply } from './serviceClient';
+
+/** The reply's `error` text when present and not empty, else "". */
+export function replyError(data: unknown): string {
+  const error = isObject(data) ? member(data, 'error') : undefined;
+  return isNonEmptyText(error) ? error : '';
+}
+
+/** A newly made account number as digits and whatever else it held, blanks removed; none when absent or empty. */
+export function createdAccountNumber(data: unknown): string | undefined {
+  const value = isObject(data) ? member(data, 'account_number') : undefined;
+  const text = typeof value === 'number' && Number.isFinite(value) ? value.toFixed(0) : value;
+  return isNonEmptyText(text) ? text.replace(/\s+/g, '') : undefined;
+}
+
+export type BackupEntry = Readonly<{
+  /** the service's key of the stored backup; tells entries apart */
+  r2_key: string;
+  /** "" when the reply had none */
+  device_label: string;
+  size_bytes?: number;
+  /** when the backup was stored; absent when the reply had no readable time */
+  created_at?: Date;
+}>;
+
+export type BackupListing = Readonly<{
+  backups: readonly BackupEntry[];
+  usedBytes?: number;
+  limitBytes?: number;
+}>;
+
+function readTime(value: unknown): Date | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+function readBackupEntry(value: unknown): BackupEntry | undefined {
+  if (!isObject(value)) return undefined;
+  const key = member(value, 'r2_key');
+  const label = member(value, 'device_label');
+  const size = member(value, 'size_bytes');
+  const createdAt = readTime(member(value, 'created_at'));
+  return {
+    r2_key: typeof key === 'string' ? key : '',
+    device_label: typeof label === 'string' ? label : '',
+    ...(isCount(size) ? { size_bytes: size } : {}),
+    ...(createdAt ? { created_at: createdAt } : {}),
+  };
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A listing counts only with a 2xx status and `ok` true; anything else gives none. */
+export function readBackupListing(reply: ServiceReply): BackupListing | undefined {
+  if (!reply.ok || !isObject(reply.data) || member(reply.data, 'ok') !== true) return undefined;
+  const { data } = reply;
+  const usedBytes = finiteNumber(member(data, 'used_bytes'));
+  const limitBytes = finiteNumber(member(data, 'limit_bytes'));
+  return {
+    backups: readList(member(data, 'backups'), readBackupEntry) ?? [],
+    ...(usedBytes === undefined ? {} : { usedBytes }),
+    ...(limitBytes === undefined ? {} : { limitBytes }),
+  };
+}

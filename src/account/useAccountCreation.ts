@@ -1,0 +1,49 @@
+import { useCallback, useRef, useState } from 'react';
+import { useAliveRef } from '../ui/useAliveRef';
+import { ACCOUNT_CREATED, CREATE_FAILED, NETWORK_ERROR } from './accountTexts';
+import { postToService } from './serviceClient';
+import { createdAccountNumber, replyError } from './serviceReplies';
+
+export type CreationState =
+  | Readonly<{ phase: 'idle'; message: string; isSuccess: boolean }>
+  | Readonly<{ phase: 'creating' }>;
+
+const INITIAL: CreationState = { phase: 'idle', message: '', isSuccess: false };
+
+/** One creation; a new number is handed on even when the panel has closed meanwhile. */
+async function createOnce(onAccountChange: (text: string) => void): Promise<CreationState> {
+  try {
+    const reply = await postToService('/accounts', '{}');
+    const number = reply.ok ? createdAccountNumber(reply.data) : undefined;
+    if (number !== undefined) {
+      onAccountChange(number);
+      return { phase: 'idle', message: ACCOUNT_CREATED, isSuccess: true };
+    }
+    return { phase: 'idle', message: replyError(reply.data) || CREATE_FAILED, isSuccess: false };
+  } catch {
+    return { phase: 'idle', message: NETWORK_ERROR, isSuccess: false };
+  }
+}
+
+/** "Create new account": one at a time; the message is dropped with the panel. */
+export function useAccountCreation(onAccountChange: (text: string) => void): {
+  state: CreationState;
+  createAccount: () => void;
+} {
+  const [state, setState] = useState<CreationState>(INITIAL);
+  // A ref, not state: two taps within one frame must still send only one request.
+  const isCreating = useRef(false);
+  const isAlive = useAliveRef();
+
+  const createAccount = useCallback(() => {
+    if (isCreating.current) return;
+    isCreating.current = true;
+    setState({ phase: 'creating' });
+    createOnce(onAccountChange).then(outcome => {
+      isCreating.current = false;
+      if (isAlive.current) setState(outcome);
+    });
+  }, [isAlive, onAccountChange]);
+
+  return { state, createAccount };
+}

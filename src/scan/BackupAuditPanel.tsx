@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SERVICE_HOST } from '../account/serviceHost';
+import { MessageLine } from '../ui/MessageLine';
+import { Note } from '../ui/Note';
+import { Panel } from '../ui/Panel';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { Row } from '../ui/Row';
+import { spacing, typeScale } from '../ui/tokens';
+import { useM3 } from '../ui/useM3';
+import { AccountNumberInput } from './AccountNumberInput';
+import { optedOutNote } from './auditSummary';
+import { auditPage } from './auditSync';
+import { useBackupAudit } from './useBackupAudit';
+
+export type BackupAuditPanelProps = { accountNumber: string; onAccountChange: (text: string) => void };
+
+/** The Scan tab's lower half: which apps take part in backup, and the sync to the account. */
+export function BackupAuditPanel({ accountNumber, onAccountChange }: BackupAuditPanelProps) {
+  const m3 = useM3();
+  const { audit, sync, runAudit, syncAudit } = useBackupAudit(accountNumber);
+  const { summary } = audit;
+  const optedOut = summary ? optedOutNote(summary.excludedLabels) : '';
+  return (
+    <Panel title="Backup audit">
+      <Text style={[styles.intro, { color: m3.onSurfaceVariant }]}>
+        Which installed apps are covered by Android backup, and which opted out entirely. Read live from the OS — no root
+        required.
+      </Text>
+      <PrimaryButton label={audit.phase === 'auditing' ? 'Auditing…' : 'Run backup audit'} onPress={runAudit} />
+      {audit.phase === 'idle' ? <MessageLine text={audit.error} ok={false} /> : null}
+      {summary ? (
+        <View style={styles.summary}>
+          <Row label="Participating in backup" value={String(summary.participating)} tone="good" />
+          <Row label="Not covered at all" value={String(summary.excluded)} tone="warn" />
+          <Row label="Third-party apps installed" value={String(summary.userApps)} />
+          {optedOut ? <Note>{optedOut}</Note> : null}
+          <Note>{`Sync this audit to your account number to see it at ${auditPage(SERVICE_HOST)}.`}</Note>
+          <AccountNumberInput accountNumber={accountNumber} onAccountChange={onAccountChange} />
+          <PrimaryButton label={sync.phase === 'syncing' ? 'Syncing…' : 'Sync audit to account'} onPress={syncAudit} />
+          {sync.phase === 'idle' ? <MessageLine text={sync.message} ok={sync.isSuccess} /> : null}
+        </View>
+      ) : null}
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { ...typeScale.bodyMedium, marginBottom: spacing.s4 },
+  summary: { marginTop: spacing.s4 },
+});

@@ -1,0 +1,100 @@
+import { useCallback, useRef, useState } from 'react';
+import { isFullAccountNumber } from '../account/accountNumber';
+import { auditBody, postToService } from '../account/serviceClient';
+import { SERVICE_HOST } from '../account/serviceHost';
+import { auditModule } from '../bridge/auditModule';
+import { rejectionText } from '../bridge/native';
+import type { BackupAudit } from '../bridge/records';
+import { useAliveRef } from '../ui/useAliveRef';
+import { summarizeAudit, type AuditSummary } from './auditSummary';
+import { AUDIT_FAILED, ENTER_ACCOUNT, SYNC_NETWORK_ERROR, syncOutcome, type SyncOutcome } from './auditSync';
+
+/** The audit half of the Scan tab; a running audit keeps the last summary on screen. */
+export type AuditState =
+  | Readonly<{ phase: 'idle'; summary: AuditSummary | null; error: string }>
+  | Readonly<{ phase: 'auditing'; summary: AuditSummary | null }>;
+
+export type SyncState = Readonly<{ phase: 'idle' } & SyncOutcome> | Readonly<{ phase: 'syncing' }>;
+
+const INITIAL_AUDIT: AuditState = { phase: 'idle', summary: null, error: '' };
+const NO_SYNC_MESSAGE: SyncState = { phase: 'idle', isSuccess: false, message: '' };
+
+type AuditOutcome = Readonly<{ audit: BackupAudit; summary: AuditSummary }> | string;
+
+async function auditOnce(): Promise<AuditOutcome> {
+  try {
+    const audit = await auditModule.collectBackupAudit();
+    return { audit, summary: summarizeAudit(audit) };
+  } catch (error) {
+    return rejectionText(error, AUDIT_FAILED);
+  }
+}
+
+async function syncOnce(accountNumber: string, snapshotNow: () => BackupAudit): Promise<SyncOutcome> {
+  try {
+    const [deviceId, deviceName] = await Promise.all([auditModule.getDeviceId(), auditModule.getDeviceName()]);
+    // The snapshot is taken only now, so an audit that finished meanwhile is the one sent.
+    const body = auditBody({
+      accountNumber,
+      deviceId,
+      auditType: 'backup',
+      deviceName,
+      collectedAt: new Date().toISOString(),
+      snapshot: snapshotNow(),
+    });
+    return syncOutcome(await postToService('/device/audit', JSON.stringify(body)), SERVICE_HOST);
+  } catch {
+    return { isSuccess: false, message: SYNC_NETWORK_ERROR };
+  }
+}
+
+/** One audit and one sync at a time; results that arrive after the tab was left are dropped. */
+export function useBackupAudit(accountNumber: string): {
+  audit: AuditState;
+  sync: SyncState;
+  runAudit: () => void;
+  syncAudit: () => void;
+} {
+  const [audit, setAudit] = useState<AuditState>(INITIAL_AUDIT);
+  const [sync, setSync] = useState<SyncState>(NO_SYNC_MESSAGE);
+  // Refs, not state: two taps within one frame must still start only one of each.
+  const isAuditing = useRef(false);
+  const isSyncing = useRef(false);
+  // The record the next sync sends; it is never shown, so it lives outside state.
+  const snapshot = useRef<BackupAudit | null>(null);
+  const isAlive = useAliveRef();
+
+  const runAudit = useCallback(() => {
+    if (isAuditing.current) return;
+    isAuditing.current = true;
+    setAudit(prev => ({ phase: 'auditing', summary: prev.summary }));
+    setSync(prev => (prev.phase === 'syncing' ? prev : NO_SYNC_MESSAGE));
+    auditOnce().then(outcome => {
+      isAuditing.current = false;
+      if (!isAlive.current) return;
+      if (typeof outcome === 'string') {
+        setAudit(prev => ({ phase: 'idle', summary: prev.summary, error: outcome }));
+        return;
+      }
+      snapshot.current = outcome.audit;
+      setAudit({ phase: 'idle', summary: outcome.summary, error: '' });
+    });
+  }, [isAlive]);
+
+  const syncAudit = useCallback(() => {
+    const held = snapshot.current;
+    if (isSyncing.current || !held) return;
+    if (!isFullAccountNumber(accountNumber)) {
+      setSync({ phase: 'idle', isSuccess: false, message: ENTER_ACCOUNT });
+      return;
+    }
+    isSyncing.current = true;
+    setSync({ phase: 'syncing' });
+    syncOnce(accountNumber, () => snapshot.current ?? held).then(outcome => {
+      isSyncing.current = false;
+      if (isAlive.current) setSync({ phase: 'idle', ...outcome });
+    });
+  }, [accountNumber, isAlive]);
+
+  return { audit, sync, runAudit, syncAudit };
+}
