@@ -92,7 +92,7 @@ describe('simulated backup audit and encryption', () => {
     expect(key.extractable).toBe(false);
     expect(await openBackup(key, first.data_b64)).toBe(payload);
     const tampered = Buffer.from(bytes);
-    tampered[20] = (tampered[20] ?? 0) ^ 1;
+    tampered[20] = ((tampered[20] ?? 0) + 1) % 256;
     await expect(openBackup(key, tampered.toString('base64'))).rejects.toThrow();
   });
 

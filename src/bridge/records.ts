@@ -32,7 +32,8 @@ export type StorageInfo = Readonly<{
 
 export type BackupAuditPackage = Readonly<{
   label: string;
-  allow_backup: boolean;
+  /** absent when the system could not tell */
+  allow_backup?: boolean;
   system_app: boolean;
   [field: string]: unknown;
 }>;
