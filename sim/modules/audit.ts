@@ -2,7 +2,7 @@ import { backupAuditOf } from '../data/backupAudit';
 import type { SimDevice, SimModule } from '../device';
 import type { ChaosTarget } from '../profiles';
 import { defaultVault, loadOrCreateKey, sealBackup, type KeyVault } from './backupCipher';
-import { appsOf } from './packages';
+import { appsOf } from './packageStore';
 
 /** Preferences live in the phone's persisted store under this prefix. */
 export const PREF_STORAGE_PREFIX = 'pref:';
