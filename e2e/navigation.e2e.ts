@@ -1,5 +1,6 @@
 // The system Back as an Android user presses it: from a device tool to the hub, from there to
-// Scan, and out of the app only from Scan; Files climbs its folders before it lets Back go.
+// Scan, and out of the app only from Scan; Files climbs its folders before it lets Back go, and
+// starts every newly shown folder at its top.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
@@ -69,6 +70,33 @@ describe('system Back', () => {
       await systemBack(page);
       await expectSelected(phone, 'Scan');
       await screenshot(page, 'back-files-to-scan');
+    });
+  });
+
+  test('a folder opened from far down a long listing starts at its top', async () => {
+    // a slow phone, so the long listing is still held (dimmed) when the new folder has opened
+    await withPhone({ profile: 'rooted', latency: '600' }, async ({ page, phone }) => {
+      const content = phone.getByTestId('app-content');
+      await phone.getByRole('tab', { name: 'Files', exact: true }).click();
+      await phone.getByLabel('Open folder data', { exact: true }).waitFor();
+      await phone.getByLabel('Go to /data/data', { exact: true }).click();
+      const rows = phone.getByRole('button', { name: /^Open folder / });
+      await phone.getByLabel('Open folder com.android.chrome', { exact: true }).waitFor();
+      await content.evaluate(el => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(300);
+      const last = rows.last();
+      const name = ((await last.getAttribute('aria-label')) ?? '').replace('Open folder ', '');
+      assert.ok((await content.evaluate(el => el.scrollTop)) > 5000, 'scrolled far down');
+
+      await last.click();
+      await phone.getByText(`/data/data/${name}`, { exact: true }).waitFor();
+      const [top, height, shown] = await content.evaluate(el => [el.scrollTop, el.scrollHeight, el.clientHeight]);
+      assert.equal(top, 0);
+      assert.ok(height > shown * 4, 'the old listing is still held below');
+      await button(phone, 'Go to parent folder').waitFor();
+      await screenshot(page, 'files-new-folder-at-top');
     });
   });
 });

@@ -37,6 +37,7 @@ function Shell() {
       {/* keyed by screen: leaving a screen discards it, its state and its scroll position */}
       <ViewportScrollView
         key={key}
+        testID="app-content"
         style={styles.content}
         contentContainerStyle={styles.contentInner}
         keyboardShouldPersistTaps="handled"

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { breakWide } from '../ui/format';
+import { ViewportContext, createViewportStore } from '../ui/viewport';
 import { FilesScreen } from './FilesScreen';
 import { FakeBridge, flush, rootOps, safOps } from '../testing/FakeBridge';
 import { listingJson, readJson } from '../testing/fixtures';
@@ -29,8 +30,17 @@ afterEach(() => back.restore());
 
 const press = async (label: string) => fireEvent.press(screen.getByLabelText(label));
 
+/** How often the screen asked the content around it to scroll back to its top. */
+const scrollToTop = jest.fn();
+
 async function showScreen() {
-  const view = await render(<FilesScreen />);
+  scrollToTop.mockClear();
+  const store = createViewportStore(undefined, scrollToTop);
+  const view = await render(
+    <ViewportContext.Provider value={store}>
+      <FilesScreen />
+    </ViewportContext.Provider>,
+  );
   await flush();
   return view;
 }
@@ -353,6 +363,30 @@ describe('the file sheet', () => {
     await bridge.answer('vexildFsRead', '/init.rc', readJson('/init.rc', 'stale'));
     expect(screen.queryByText('stale')).toBeNull();
     expect(screen.getByText('Preview text (first 256 KiB)')).toBeOnTheScreen();
+  });
+});
+
+describe('scrolling', () => {
+  it('starts each newly shown folder at the top, and keeps the place while the same folder reloads', async () => {
+    const bridge = await showRootTop();
+    // the move to the root lane at first show is a new folder too
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
+
+    await press('Open folder data');
+    expect(scrollToTop).toHaveBeenCalledTimes(2);
+    await bridge.fail('vexildFsList', '/data', new Error('I/O error'));
+    await press('Retry listing');
+    await bridge.answer('vexildFsList', '/data', listingJson('/data', DATA));
+    expect(scrollToTop).toHaveBeenCalledTimes(2);
+
+    await press('Go to parent folder');
+    expect(scrollToTop).toHaveBeenCalledTimes(3);
+    await bridge.answer('vexildFsList', '/', listingJson('/', ROOT_TOP));
+    await press('Go to /system');
+    await bridge.answer('vexildFsList', '/system', listingJson('/system', []));
+    expect(scrollToTop).toHaveBeenCalledTimes(4);
+    await press('Browse your storage');
+    expect(scrollToTop).toHaveBeenCalledTimes(5);
   });
 });
 

@@ -4,6 +4,7 @@ import { Note } from '../ui/Note';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { spacing, typeScale } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
+import { useScrollToTopOn } from '../ui/useScrollToTopOn';
 import { EntryList } from './EntryList';
 import { errorOf } from './listing';
 import {
@@ -32,6 +33,8 @@ export function FilesScreen() {
   const lane = currentLane(state);
   const busy = isBusy(state);
   const error = errorOf(state.listing);
+  // a folder opened from far down a long listing starts at its top, path bar and Up in view
+  useScrollToTopOn(`${lane}:${shownPath(state)}`);
   return (
     <>
       <ScreenTitle title="Files" animation="tools-title" />

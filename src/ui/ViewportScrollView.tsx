@@ -4,8 +4,11 @@ import { ViewportContext, createViewportStore } from './viewport';
 
 /** A vertical ScrollView that tells the windowed lists inside it what part of it is visible. */
 export function ViewportScrollView({ onScroll, onLayout, children, ...props }: ScrollViewProps) {
-  const store = useMemo(() => createViewportStore(), []);
   const ref = useRef<ComponentRef<typeof ScrollView>>(null);
+  const store = useMemo(
+    () => createViewportStore(undefined, () => ref.current?.scrollTo({ y: 0, animated: false })),
+    [],
+  );
 
   const handleLayout = (event: LayoutChangeEvent) => {
     store.set({ height: event.nativeEvent.layout.height });

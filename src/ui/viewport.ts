@@ -12,12 +12,17 @@ export type ViewportStore = {
   get(): Viewport;
   set(patch: Partial<Viewport>): void;
   subscribe(listener: () => void): () => void;
+  /** scrolls the container back to its top, at once */
+  scrollToTop(): void;
 };
 
 /** Without a scroll container (tests, a bare screen) lists assume a phone-sized window at the top. */
 export const DEFAULT_VIEWPORT: Viewport = { windowY: 0, height: 800, scrollY: 0 };
 
-export function createViewportStore(initial: Viewport = DEFAULT_VIEWPORT): ViewportStore {
+export function createViewportStore(
+  initial: Viewport = DEFAULT_VIEWPORT,
+  scrollToTop: () => void = () => {},
+): ViewportStore {
   let current = initial;
   const listeners = new Set<() => void>();
   return {
@@ -36,6 +41,7 @@ export function createViewportStore(initial: Viewport = DEFAULT_VIEWPORT): Viewp
         listeners.delete(listener);
       };
     },
+    scrollToTop,
   };
 }
 
