@@ -64,7 +64,8 @@ function readAppRecord(value: unknown): AppRecord | undefined {
   }
   return {
     package: value.package,
-    label: typeof value.label === 'string' && value.label !== '' ? value.label : value.package,
+    // A label of only white space would show as nothing; the package name stands in, as for none.
+    label: typeof value.label === 'string' && value.label.trim() !== '' ? value.label : value.package,
     enabled: value.enabled !== false,
     system_app: value.system_app === true,
     updated_system_app: value.updated_system_app === true,

@@ -2,7 +2,6 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { AppRecord } from '../bridge/records';
 import { m3Light } from '../ui/palette';
-import * as theme from '../ui/useM3';
 import { AppManagerScreen } from './AppManagerScreen';
 import { deferred, rejects } from '../testing/deferred';
 import { installModule } from '../testing/FakeBridge';
@@ -128,6 +127,12 @@ describe('AppManagerScreen list', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
+  it('names an app whose label is only white space by its package', async () => {
+    installPhone({ apps: [makeApp({ package: 'com.example.blank', label: ' \t ' })] });
+    await show();
+    expect(screen.getByRole('button', { name: 'Details for com.example.blank' })).toBeOnTheScreen();
+  });
+
   it('keeps the list when a later read fails', async () => {
     const { apps } = installPhone();
     await show();
@@ -166,13 +171,15 @@ describe('AppManagerScreen list', () => {
     const many = Array.from({ length: 2000 }, (_, i) => makeApp({ package: `com.bulk.app${i}`, label: `App ${String(i).padStart(4, '0')}` }));
     installPhone({ apps: many });
     await show();
-    const drawn = screen.getAllByRole('button', { name: /^Details for / }).length;
-    // Every row draws with the palette; so does each of the few controls around the list.
-    const palette = jest.spyOn(theme, 'useM3');
+    const before = screen.getAllByRole('button', { name: /^Details for / });
+    const drawn = before.length;
+    // A row that draws again hands its pressable new props; one left alone keeps the same ones.
+    const propsBefore = new Map(before.map(row => [row.props.accessibilityLabel as string, row.props]));
     await fireEvent.changeText(screen.getByPlaceholderText('Search apps…'), 'com.bulk');
-    expect(screen.getAllByRole('button', { name: /^Details for / })).toHaveLength(drawn);
-    expect(palette.mock.calls.length).toBeLessThan(drawn / 2);
-    palette.mockRestore();
+    const after = screen.getAllByRole('button', { name: /^Details for / });
+    expect(after).toHaveLength(drawn);
+    const redrawn = after.filter(row => propsBefore.get(row.props.accessibilityLabel) !== row.props).length;
+    expect(redrawn).toBeLessThan(drawn / 2);
   });
 });
 

@@ -4,8 +4,12 @@ import { BackRow } from '../ui/BackRow';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { SearchField } from '../ui/SearchField';
 import { AppList } from './AppList';
+import { appsOf, openSheetOf, sizesOf } from './appManagerState';
+import { confirmTextOf } from './appManagerTexts';
 import { AppSheet } from './AppSheet';
+import { sheetSizes } from './appSheet';
 import { BadgeRow } from './BadgeRow';
+import { isVpnArmedOnly } from './firewallLane';
 import { summarizeApps } from './policy';
 import { RetryChip } from './RetryChip';
 import { ScreenLine } from './ScreenLine';
@@ -15,10 +19,14 @@ export type AppManagerScreenProps = { onBack: () => void };
 
 /** Every installed app, and one app's sheet with its facts and controls. */
 export function AppManagerScreen({ onBack }: AppManagerScreenProps) {
-  const manager = useAppManager();
-  const { apps, sizesOk, sizesTried, lane, sheet } = manager;
+  const { state, lane, visible, rowKey, actions } = useAppManager();
+  const apps = appsOf(state);
   const summary = useMemo(() => (apps ? summarizeApps(apps) : undefined), [apps]);
+  const dataSizes = sizesOf(state);
+  const sizesOk = dataSizes !== undefined;
+  const sizesTried = state.sizes.kind !== 'unasked';
   const offerRetry = !sizesOk && !lane.fwOk && sizesTried && lane.fwTried;
+  const sheet = openSheetOf(state);
   return (
     <>
       <BackRow label="Device" onBack={onBack} />
@@ -39,36 +47,36 @@ export function AppManagerScreen({ onBack }: AppManagerScreenProps) {
         </BadgeRow>
       ) : null}
       {offerRetry ? (
-        <RetryChip label="Retry loading data sizes and firewall state with root (vexild)" onPress={manager.retry} />
+        <RetryChip label="Retry loading data sizes and firewall state with root (vexild)" onPress={actions.retry} />
       ) : null}
-      <SearchField value={manager.query} onChangeText={manager.setQuery} placeholder="Search apps…" />
+      <SearchField value={state.query} onChangeText={actions.setQuery} placeholder="Search apps…" />
       <AppList
-        visible={manager.visible}
-        appsFailed={manager.appsFailed}
-        query={manager.query}
-        dataSizes={manager.dataSizes}
+        visible={visible}
+        appsFailed={state.list.kind === 'failed'}
+        query={state.query}
+        dataSizes={dataSizes}
         blockedNow={lane.blockedNow}
-        rowKey={manager.rowKey}
-        onOpen={manager.openSheet}
+        rowKey={rowKey}
+        onOpen={actions.openSheet}
       />
       {sheet ? (
         <AppSheet
-          sheet={sheet}
-          dataSizes={manager.dataSizes}
+          app={sheet.app}
+          detail={sheet.detail}
+          sizes={sheetSizes(sheet.app, dataSizes, sheet.sizeDetail)}
           sizesOk={sizesOk}
-          launcher={manager.launcher}
-          clearing={manager.clearing}
-          cacheOutcome={manager.cacheOutcome}
-          lane={lane}
-          confirm={manager.confirm}
-          onClose={manager.closeSheet}
-          onClear={manager.askClearCache}
-          onToggleBlock={manager.toggleBlock}
-          onOpenAppInfo={manager.openAppInfo}
-          onDisable={manager.askDisable}
-          onReenable={manager.reenable}
-          onForceStop={manager.askForceStop}
-          onUninstall={manager.uninstall}
+          launcher={state.launcher}
+          clearing={state.clearing}
+          cacheOutcome={state.cacheOutcome}
+          network={{
+            blocked: lane.blockedNow(sheet.app.package),
+            fwOk: lane.fwOk,
+            netBusy: lane.netBusy,
+            vpnStats: lane.vpnStats,
+            isArmedOnly: isVpnArmedOnly(lane),
+          }}
+          confirm={state.ask ? confirmTextOf(state.ask) : undefined}
+          actions={actions}
         />
       ) : null}
     </>

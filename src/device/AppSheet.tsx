@@ -1,86 +1,92 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import type { SizeMap } from '../bridge/readers';
+import type { AppDetail } from '../bridge/appDetail';
 import type { AppRecord } from '../bridge/records';
 import { ConfirmSheet } from '../ui/ConfirmSheet';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SheetFrame } from '../ui/SheetFrame';
 import { spacing } from '../ui/tokens';
-import type { PendingConfirm } from '../ui/usePendingConfirm';
-import { sheetSizes, type CacheOutcome } from './appSheet';
+import type { ConfirmText } from './appManagerTexts';
+import type { CacheOutcome, SheetSizes } from './appSheet';
 import { ScreenLine } from './ScreenLine';
-import { SheetNetworkPanel } from './SheetNetworkPanel';
+import { SheetNetworkPanel, type SheetNetwork } from './SheetNetworkPanel';
 import { SheetPackageControls } from './SheetPackageControls';
 import { SheetPackagePanel } from './SheetPackagePanel';
 import { SheetPermissionsPanel } from './SheetPermissionsPanel';
 import { SheetSizesPanel } from './SheetSizesPanel';
-import type { AppSheetState } from './useAppManager';
-import type { FirewallLane } from './useFirewallLane';
+
+/** What the sheet's controls ask for. */
+export type AppSheetActions = Readonly<{
+  closeSheet(): void;
+  askClearCache(app: AppRecord, bytes: number): void;
+  toggleBlock(app: AppRecord): void;
+  openAppInfo(app: AppRecord): void;
+  askDisable(app: AppRecord): void;
+  reenable(app: AppRecord): void;
+  askForceStop(app: AppRecord): void;
+  uninstall(app: AppRecord): void;
+  cancelConfirm(): void;
+  acceptConfirm(): void;
+}>;
 
 export type AppSheetProps = {
-  sheet: AppSheetState;
-  dataSizes: SizeMap | undefined;
+  app: AppRecord;
+  /** absent while the details are read */
+  detail: AppDetail | undefined;
+  sizes: SheetSizes;
   sizesOk: boolean;
   launcher: string | undefined;
   clearing: string | undefined;
   cacheOutcome: CacheOutcome | undefined;
-  lane: FirewallLane;
-  confirm: PendingConfirm;
-  onClose: () => void;
-  onClear: (app: AppRecord, bytes: number) => void;
-  onToggleBlock: (app: AppRecord) => void;
-  onOpenAppInfo: (app: AppRecord) => void;
-  onDisable: (app: AppRecord) => void;
-  onReenable: (app: AppRecord) => void;
-  onForceStop: (app: AppRecord) => void;
-  onUninstall: (app: AppRecord) => void;
+  network: SheetNetwork;
+  /** the confirmation shown over the sheet */
+  confirm: ConfirmText | undefined;
+  actions: AppSheetActions;
 };
 
 /** One app's facts and controls, over the whole screen. */
 export function AppSheet(props: AppSheetProps) {
-  const { sheet, dataSizes, sizesOk, launcher, clearing, cacheOutcome, lane, confirm, onClose } = props;
-  const { app, detail, sizeDetail } = sheet;
-  const pending = confirm.pending;
+  const { app, detail, sizes, sizesOk, launcher, clearing, cacheOutcome, network, confirm, actions } = props;
   return (
-    <SheetFrame title={app.label} onClose={onClose}>
+    <SheetFrame title={app.label} onClose={actions.closeSheet}>
       <ScrollView contentContainerStyle={styles.body}>
         {detail ? (
           <>
             <SheetPackagePanel app={app} detail={detail} />
             <SheetSizesPanel
               app={app}
-              sizes={sheetSizes(app, dataSizes, sizeDetail)}
+              sizes={sizes}
               sizesOk={sizesOk}
               clearing={clearing}
               cacheOutcome={cacheOutcome}
-              onClear={props.onClear}
+              onClear={actions.askClearCache}
             />
-            <SheetNetworkPanel app={app} lane={lane} onToggle={props.onToggleBlock} />
+            <SheetNetworkPanel app={app} network={network} onToggle={actions.toggleBlock} />
             <SheetPermissionsPanel detail={detail} />
-            <PrimaryButton label="Open system App Info" onPress={() => props.onOpenAppInfo(app)} />
+            <PrimaryButton label="Open system App Info" onPress={() => actions.openAppInfo(app)} />
             <SheetPackageControls
               app={app}
-              fwOk={lane.fwOk}
+              fwOk={network.fwOk}
               launcher={launcher}
-              onDisable={props.onDisable}
-              onReenable={props.onReenable}
-              onForceStop={props.onForceStop}
-              onUninstall={props.onUninstall}
+              onDisable={actions.askDisable}
+              onReenable={actions.reenable}
+              onForceStop={actions.askForceStop}
+              onUninstall={actions.uninstall}
             />
           </>
         ) : (
           <ScreenLine>Reading app details…</ScreenLine>
         )}
       </ScrollView>
-      {pending ? (
+      {confirm ? (
         <ConfirmSheet
-          title={pending.title}
-          message={pending.message}
-          confirmLabel={pending.confirmLabel}
-          destructive={pending.destructive === true}
+          title={confirm.title}
+          message={confirm.message}
+          confirmLabel={confirm.confirmLabel}
+          destructive={confirm.destructive}
           busy={false}
-          onCancel={confirm.cancel}
-          onConfirm={confirm.confirm}
+          onCancel={actions.cancelConfirm}
+          onConfirm={actions.acceptConfirm}
         />
       ) : null}
     </SheetFrame>

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { BackRow } from '../ui/BackRow';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { BlockedAppsPanel } from './BlockedAppsPanel';
-import { laneBlockedPackages } from './firewallLane';
+import { isVpnArmedOnly, laneBlockedPackages } from './firewallLane';
 import { FirewallStatusPanel } from './FirewallStatusPanel';
 import { ScreenLine } from './ScreenLine';
 import { useFirewallLane } from './useFirewallLane';
@@ -35,7 +35,13 @@ export function FirewallScreen({ onBack }: FirewallScreenProps) {
       <ScreenLine>
         Network control per app — root (vexild) or the non-root local VPN tier, whichever this phone has.
       </ScreenLine>
-      <FirewallStatusPanel lane={lane} onRetry={retry} />
+      <FirewallStatusPanel
+        fwOk={lane.fwOk}
+        fwTried={lane.fwTried}
+        vpnStats={lane.vpnStats}
+        isArmedOnly={isVpnArmedOnly(lane)}
+        onRetry={retry}
+      />
       <BlockedAppsPanel packages={laneBlockedPackages(lane)} apps={apps} netBusy={lane.netBusy} onUnblock={unblock} />
     </>
   );

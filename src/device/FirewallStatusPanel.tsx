@@ -1,11 +1,11 @@
 import React from 'react';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
+import type { VpnStats } from '../bridge/readers';
 import { Row } from '../ui/Row';
-import { isVpnArmedOnly, isVpnRunning, vpnActivityLine } from './firewallLane';
+import { isVpnRunning, vpnActivityLine } from './firewallLane';
 import { RetryChip } from './RetryChip';
 import { ScreenLine } from './ScreenLine';
-import type { FirewallLane } from './useFirewallLane';
 
 const ROOT_NOTE =
   'A uid-scoped REJECT on both IPv4 and IPv6, written by the purpose-built vexild operation — never a raw iptables line. Blocks apply per Linux user ID: apps that share a UID share one verdict.';
@@ -16,19 +16,25 @@ const ARMED_LINE =
 const LOCKDOWN_WARNING =
   'If Android\'s VPN settings show "Block connections without VPN" (lockdown) for this app, turn it OFF: this VPN routes only blocked apps through the tunnel, and lockdown would cut every allowed app instead.';
 
-export type FirewallStatusPanelProps = { lane: FirewallLane; onRetry: () => void };
+export type FirewallStatusPanelProps = {
+  fwOk: boolean;
+  fwTried: boolean;
+  vpnStats: VpnStats | undefined;
+  /** the VPN list holds something it does not enforce */
+  isArmedOnly: boolean;
+  onRetry: () => void;
+};
 
-function tierText(lane: FirewallLane): string {
-  if (lane.fwOk) return 'root — vexild (survives reboots)';
-  return isVpnRunning(lane.vpnStats) ? 'local VPN (no root)' : 'local VPN (not enforcing)';
+function tierText(fwOk: boolean, vpnStats: VpnStats | undefined): string {
+  if (fwOk) return 'root — vexild (survives reboots)';
+  return isVpnRunning(vpnStats) ? 'local VPN (no root)' : 'local VPN (not enforcing)';
 }
 
 /** Which tier blocks on this phone, and what it is doing. */
-export function FirewallStatusPanel({ lane, onRetry }: FirewallStatusPanelProps) {
-  const { fwOk, fwTried, vpnStats } = lane;
+export function FirewallStatusPanel({ fwOk, fwTried, vpnStats, isArmedOnly, onRetry }: FirewallStatusPanelProps) {
   return (
     <Panel title="Status">
-      <Row label="Tier" value={tierText(lane)} tone={fwOk ? 'good' : undefined} />
+      <Row label="Tier" value={tierText(fwOk, vpnStats)} tone={fwOk ? 'good' : undefined} />
       {fwOk ? (
         <Note>{ROOT_NOTE}</Note>
       ) : (
@@ -36,7 +42,7 @@ export function FirewallStatusPanel({ lane, onRetry }: FirewallStatusPanelProps)
           <Note>{VPN_NOTE}</Note>
           {vpnStats && isVpnRunning(vpnStats) ? (
             <ScreenLine>{vpnActivityLine(vpnStats)}</ScreenLine>
-          ) : isVpnArmedOnly(lane) ? (
+          ) : isArmedOnly ? (
             <ScreenLine>{ARMED_LINE}</ScreenLine>
           ) : null}
           <Note>{LOCKDOWN_WARNING}</Note>

@@ -1,14 +1,24 @@
 import React from 'react';
+import type { VpnStats } from '../bridge/readers';
 import type { AppRecord } from '../bridge/records';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
 import { PillButton } from '../ui/PillButton';
 import { Row } from '../ui/Row';
-import { isVpnArmedOnly, isVpnRunning, vpnActivityLine } from './firewallLane';
+import { isVpnRunning, vpnActivityLine } from './firewallLane';
 import { isFamily } from './policy';
-import type { FirewallLane } from './useFirewallLane';
 
-export type SheetNetworkPanelProps = { app: AppRecord; lane: FirewallLane; onToggle: (app: AppRecord) => void };
+/** The lane's facts about one app, as the sheet shows them. */
+export type SheetNetwork = Readonly<{
+  blocked: boolean;
+  fwOk: boolean;
+  netBusy: boolean;
+  vpnStats: VpnStats | undefined;
+  /** the VPN list holds something it does not enforce */
+  isArmedOnly: boolean;
+}>;
+
+export type SheetNetworkPanelProps = { app: AppRecord; network: SheetNetwork; onToggle: (app: AppRecord) => void };
 
 const FAMILY_NOTE =
   "The Kestrune app family is never blockable — blocking it would cut this app's own API, backup and relay routes (self-lockout invariant; enforced in every tier, not just hidden here).";
@@ -23,9 +33,8 @@ const ARMED_LINE =
   'The blocked list is armed but the VPN is not enforcing — grant the VPN permission in the system dialog, then tap Block again.';
 
 /** Whether the app may reach the network, and the control that changes it. */
-export function SheetNetworkPanel({ app, lane, onToggle }: SheetNetworkPanelProps) {
-  const blocked = lane.blockedNow(app.package);
-  const { fwOk, netBusy, vpnStats } = lane;
+export function SheetNetworkPanel({ app, network, onToggle }: SheetNetworkPanelProps) {
+  const { blocked, fwOk, netBusy, vpnStats, isArmedOnly } = network;
   return (
     <Panel title="Network">
       <Row label="Blocked" value={blocked ? 'yes (IPv4 + IPv6)' : 'no'} />
@@ -46,7 +55,7 @@ export function SheetNetworkPanel({ app, lane, onToggle }: SheetNetworkPanelProp
             <>
               <Note>{LOCKDOWN_WARNING}</Note>
               {vpnStats && isVpnRunning(vpnStats) ? <Note>{vpnActivityLine(vpnStats)}</Note> : null}
-              {isVpnArmedOnly(lane) ? <Note>{ARMED_LINE}</Note> : null}
+              {isArmedOnly ? <Note>{ARMED_LINE}</Note> : null}
             </>
           )}
         </>

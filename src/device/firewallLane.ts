@@ -19,15 +19,6 @@ export type LaneState = Readonly<{
   netBusy: boolean;
 }>;
 
-export const INITIAL_LANE: LaneState = {
-  fw: undefined,
-  fwOk: false,
-  fwTried: false,
-  vpnBlocked: undefined,
-  vpnStats: undefined,
-  netBusy: false,
-};
-
 /** Once the root list has validated, only the root verdict counts; the VPN list is kept but not consulted. */
 export function laneBlocks(state: LaneState, pkg: string): boolean {
   return state.fwOk ? isBlocked(pkg, state.fw) : isBlockedVpn(pkg, state.vpnBlocked);

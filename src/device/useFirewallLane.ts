@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { appsModule } from '../bridge/appsModule';
 import { vpnFirewallModule } from '../bridge/vpnFirewallModule';
-import { INITIAL_LANE, isRefusedBlock, laneBlocks, nextVpnList, pollConsent, type LaneState } from './firewallLane';
-import { useAliveRef } from '../ui/useAliveRef';
+import { laneBlocks, pollConsent, type LaneState } from './firewallLane';
+import { initialLaneCore, laneReducer, laneStateOf, planBlock, type BlockPlan } from './firewallLaneState';
+import { useLatestReducer } from './useLatestReducer';
 
 export type FirewallLane = LaneState & {
   /** the verdict of the lane in use right now */
@@ -18,68 +19,51 @@ function sleep(ms: number): Promise<void> {
   return new Promise(resolve => setTimeout(resolve, ms));
 }
 
+/** The VPN lane's send: when the system asks for permission, wait for it and send once more. */
+async function sendVpnList({ list, block }: Extract<BlockPlan, { lane: 'vpn' }>): Promise<void> {
+  if ((await vpnFirewallModule.setBlocked(list)) !== 'consent' || !block) return;
+  const granted = await pollConsent(async () => (await vpnFirewallModule.vpnConsentStatus()) === 'granted', sleep);
+  if (granted) await vpnFirewallModule.setBlocked(list);
+}
+
 /**
  * The network block lane of one screen: root (vexild) as soon as one firewall list validates,
  * the local VPN until then. Requests run to their end after the screen closes; their state
  * changes are dropped with it.
  */
 export function useFirewallLane(): FirewallLane {
-  const alive = useAliveRef();
-  // Requests read the lane of the moment they start, not the one of the last render.
-  const latest = useRef<LaneState>(INITIAL_LANE);
-  const [state, setState] = useState<LaneState>(INITIAL_LANE);
-
-  const update = useCallback(
-    (change: (s: LaneState) => LaneState) => {
-      if (!alive.current) return;
-      latest.current = change(latest.current);
-      setState(latest.current);
-    },
-    [alive],
-  );
+  const [core, send, current] = useLatestReducer(laneReducer, initialLaneCore);
+  const tickets = useRef(0);
 
   const loadFw = useCallback(() => {
-    update(s => (s.fwTried ? s : { ...s, fwTried: true }));
-    appsModule.vexildFirewallList().then(result => {
-      if (result.kind === 'ok') update(s => ({ ...s, fw: result.value, fwOk: true }));
-    });
-  }, [update]);
+    send({ type: 'fwReadStarted' });
+    appsModule.vexildFirewallList().then(result => send({ type: 'fwReadSettled', result }));
+  }, [send]);
 
   const loadVpn = useCallback(() => {
-    vpnFirewallModule.getBlocked().then(result => {
-      if (result.kind === 'ok') update(s => ({ ...s, vpnBlocked: result.value }));
-    });
-    vpnFirewallModule.stats().then(result => {
-      if (result.kind === 'ok') update(s => ({ ...s, vpnStats: result.value }));
-    });
-  }, [update]);
+    vpnFirewallModule.getBlocked().then(result => send({ type: 'vpnBlockedSettled', result }));
+    vpnFirewallModule.stats().then(result => send({ type: 'vpnStatsSettled', result }));
+  }, [send]);
 
   const setBlocked = useCallback(
     async (pkg: string, block: boolean) => {
-      const start = latest.current;
-      if (start.netBusy || isRefusedBlock(pkg, block)) return;
-      update(s => ({ ...s, netBusy: true }));
+      const plan = planBlock(current(), pkg, block);
+      if (!plan) return;
+      const ticket = ++tickets.current;
+      send({ type: 'requestStarted', ticket });
       try {
-        if (start.fwOk) {
+        if (plan.lane === 'root') {
           await (block ? appsModule.vexildFirewallBlock(pkg) : appsModule.vexildFirewallAllow(pkg));
           loadFw();
         } else {
-          const list = nextVpnList(start.vpnBlocked, pkg, block);
-          const reply = await vpnFirewallModule.setBlocked(list);
-          if (block && reply === 'consent') {
-            const granted = await pollConsent(
-              async () => (await vpnFirewallModule.vpnConsentStatus()) === 'granted',
-              sleep,
-            );
-            if (granted) await vpnFirewallModule.setBlocked(list);
-          }
+          await sendVpnList(plan);
           loadVpn();
         }
       } finally {
-        update(s => ({ ...s, netBusy: false }));
+        send({ type: 'requestEnded', ticket });
       }
     },
-    [update, loadFw, loadVpn],
+    [current, send, loadFw, loadVpn],
   );
 
   useEffect(() => {
@@ -87,6 +71,7 @@ export function useFirewallLane(): FirewallLane {
     loadVpn();
   }, [loadFw, loadVpn]);
 
+  const state = useMemo(() => laneStateOf(core), [core]);
   const blockedNow = useCallback((pkg: string) => laneBlocks(state, pkg), [state]);
 
   return useMemo(
