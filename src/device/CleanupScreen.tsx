@@ -1,20 +1,70 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { BackRow } from '../ui/BackRow';
+import { ConfirmSheet } from '../ui/ConfirmSheet';
+import { fmtBytes } from '../ui/format';
+import { MessageLine } from '../ui/MessageLine';
+import { Note } from '../ui/Note';
+import { Panel } from '../ui/Panel';
+import { Row } from '../ui/Row';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { useM3 } from '../ui/useM3';
-import { typeScale } from '../ui/tokens';
+import { CacheRow } from './CacheRow';
+import { isRetryShown, topEntries } from './cleanupState';
+import { totalCacheBytes } from './policy';
+import { RetryChip } from './RetryChip';
+import { ScreenLine } from './ScreenLine';
+import { useDiskCleanup } from './useDiskCleanup';
 
 export type CleanupScreenProps = { onBack: () => void };
 
-/** Stand-in until this screen is built. */
+/** All apps' cache together and the five largest, each cleared cache-side only. */
 export function CleanupScreen({ onBack }: CleanupScreenProps) {
-  const m3 = useM3();
+  const { state, confirm, retry, ask } = useDiskCleanup();
+  const { caches, clearing, outcome } = state;
+  const pending = confirm.pending;
   return (
     <>
       <BackRow label="Device" onBack={onBack} />
       <ScreenTitle title="Disk cleanup" animation="tools-title" />
-      <Text style={[typeScale.bodyMedium, { color: m3.onSurfaceVariant }]}>Per-app caches, and clearing them, will be here.</Text>
+      <ScreenLine>Reclaimable cache on this phone — per-app clears with the vexild operation (root), cache-side only.</ScreenLine>
+      {isRetryShown(state) ? <RetryChip label="Retry loading cache state with root (vexild)" onPress={retry} /> : null}
+      <Panel title="Disk cleanup">
+        {caches.kind === 'loaded' ? (
+          <>
+            <Row label="Cache, all apps" value={fmtBytes(totalCacheBytes(caches.sizes))} />
+            {topEntries(state).map(entry => (
+              <CacheRow
+                key={entry.package}
+                entry={entry}
+                clearing={clearing === entry.package}
+                held={clearing !== undefined}
+                onPress={ask}
+              />
+            ))}
+            {outcome ? <MessageLine text={outcome.text} ok={outcome.ok} /> : null}
+            <Note tone="footnote">
+              Only the contents of an app's cache and code-cache directories are ever deleted — app data, settings,
+              accounts and files are never touched (never `pm clear`). The app rebuilds its cache as it runs. Tap any
+              row to clear that app's cache.
+            </Note>
+          </>
+        ) : (
+          <ScreenLine>
+            Per-app cache clearing needs root with the vexild module installed. Without root an app cannot clear another
+            app's cache; Android's own path is App Info → Storage → Clear cache.
+          </ScreenLine>
+        )}
+      </Panel>
+      {pending ? (
+        <ConfirmSheet
+          title={pending.title}
+          message={pending.message}
+          confirmLabel={pending.confirmLabel}
+          destructive={pending.destructive === true}
+          busy={false}
+          onCancel={confirm.cancel}
+          onConfirm={confirm.confirm}
+        />
+      ) : null}
     </>
   );
 }

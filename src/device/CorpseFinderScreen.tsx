@@ -1,20 +1,46 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { BackRow } from '../ui/BackRow';
+import { Note } from '../ui/Note';
+import { Panel } from '../ui/Panel';
+import { Row } from '../ui/Row';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { useM3 } from '../ui/useM3';
-import { typeScale } from '../ui/tokens';
+import { CorpseRow } from './CorpseRow';
+import { isRetryShown, leftoverSummary } from './corpseScan';
+import { RetryChip } from './RetryChip';
+import { ScreenLine } from './ScreenLine';
+import { useCorpseFinder } from './useCorpseFinder';
 
 export type CorpseFinderScreenProps = { onBack: () => void };
 
-/** Stand-in until this screen is built. */
+/** Directories that uninstalled apps left behind, sized; a report, nothing is deleted. */
 export function CorpseFinderScreen({ onBack }: CorpseFinderScreenProps) {
-  const m3 = useM3();
+  const { scan, retry } = useCorpseFinder();
   return (
     <>
       <BackRow label="Device" onBack={onBack} />
-      <ScreenTitle title="Leftover finder" animation="tools-title" />
-      <Text style={[typeScale.bodyMedium, { color: m3.onSurfaceVariant }]}>Folders left behind by uninstalled apps will be listed here.</Text>
+      <ScreenTitle title="CorpseFinder" animation="tools-title" />
+      <ScreenLine>Directories left behind by apps you have uninstalled — sized, read-only.</ScreenLine>
+      {isRetryShown(scan) ? <RetryChip label="Retry the leftover scan with root (vexild)" onPress={retry} /> : null}
+      <Panel title="CorpseFinder">
+        {scan.kind === 'loaded' ? (
+          <>
+            <Row label="Leftovers, uninstalled apps" value={leftoverSummary(scan.leftovers)} />
+            {scan.leftovers.map((corpse, index) => (
+              <CorpseRow key={`${index}:${corpse.path}`} corpse={corpse} />
+            ))}
+            {scan.leftovers.length === 0 ? <ScreenLine>No leftovers — this phone is clean.</ScreenLine> : null}
+            <Note tone="footnote">
+              Directories left behind by apps that are no longer installed (app data, device-encrypted data, APK staging,
+              external). This is a read-only report for now — nothing is ever deleted from here.
+            </Note>
+          </>
+        ) : (
+          <ScreenLine>
+            Finding leftover data of uninstalled apps needs root with the vexild module installed. Without root an app
+            cannot see other apps' private storage or the app-staging directories.
+          </ScreenLine>
+        )}
+      </Panel>
     </>
   );
 }

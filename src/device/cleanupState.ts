@@ -1,0 +1,79 @@
+import type { CleanupResult, SizeMap } from '../bridge/readers';
+import type { AppRecord } from '../bridge/records';
+import { fmtBytes } from '../ui/format';
+import { topCacheApps, type CacheEntry } from './policy';
+
+/**
+ * The cache sizes of one showing: no load yet, loads asked but none validated, or sizes shown
+ * together with the load they came from, so an older load that answers late is dropped.
+ */
+export type CacheSizes =
+  | Readonly<{ kind: 'idle' }>
+  | Readonly<{ kind: 'waiting' }>
+  | Readonly<{ kind: 'loaded'; sizes: SizeMap; load: number }>;
+
+export type ClearOutcome = Readonly<{ text: string; ok: boolean }>;
+
+export type CleanupState = Readonly<{
+  apps: readonly AppRecord[] | undefined;
+  caches: CacheSizes;
+  /** the package being cleared */
+  clearing: string | undefined;
+  outcome: ClearOutcome | undefined;
+}>;
+
+export const initialCleanupState: CleanupState = {
+  apps: undefined,
+  caches: { kind: 'idle' },
+  clearing: undefined,
+  outcome: undefined,
+};
+
+export type CleanupEvent =
+  | Readonly<{ type: 'appsRead'; apps: readonly AppRecord[] }>
+  | Readonly<{ type: 'loadStarted' }>
+  | Readonly<{ type: 'loadSettled'; load: number; sizes: SizeMap | undefined }>
+  | Readonly<{ type: 'clearStarted'; package: string }>
+  | Readonly<{ type: 'clearSettled'; label: string; result: CleanupResult | undefined }>;
+
+export const TOP_COUNT = 5;
+
+export function isLoaded(state: CleanupState): boolean {
+  return state.caches.kind === 'loaded';
+}
+
+export function isRetryShown(state: CleanupState): boolean {
+  return state.caches.kind === 'waiting';
+}
+
+export function topEntries(state: CleanupState): readonly CacheEntry[] {
+  return state.caches.kind === 'loaded' ? topCacheApps(state.caches.sizes, state.apps, TOP_COUNT) : [];
+}
+
+export function clearOutcome(label: string, result: CleanupResult | undefined): ClearOutcome {
+  return result
+    ? { text: `Freed ${fmtBytes(result.freed_bytes)} from ${label}.`, ok: true }
+    : { text: `Cache clear for ${label} failed — is root granted?`, ok: false };
+}
+
+function settleLoad(caches: CacheSizes, load: number, sizes: SizeMap | undefined): CacheSizes {
+  if (!sizes) return caches;
+  // Overlapping loads end on the newest one that validated.
+  if (caches.kind === 'loaded' && caches.load > load) return caches;
+  return { kind: 'loaded', sizes, load };
+}
+
+export function cleanupReducer(state: CleanupState, event: CleanupEvent): CleanupState {
+  switch (event.type) {
+    case 'appsRead':
+      return { ...state, apps: event.apps };
+    case 'loadStarted':
+      return state.caches.kind === 'idle' ? { ...state, caches: { kind: 'waiting' } } : state;
+    case 'loadSettled':
+      return { ...state, caches: settleLoad(state.caches, event.load, event.sizes) };
+    case 'clearStarted':
+      return state.clearing === undefined ? { ...state, clearing: event.package } : state;
+    case 'clearSettled':
+      return { ...state, clearing: undefined, outcome: clearOutcome(event.label, event.result) };
+  }
+}

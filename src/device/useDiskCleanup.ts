@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { appsModule } from '../bridge/appsModule';
+import { replyText } from '../bridge/native';
+import { parseVexildCleanupListJson, parseVexildCleanupResultJson, type CleanupResult, type SizeMap } from '../bridge/readers';
+import { readAppRecords, type AppRecord } from '../bridge/records';
+import { useAliveRef } from '../ui/useAliveRef';
+import { usePendingConfirm, type PendingConfirm } from '../ui/usePendingConfirm';
+import { clearCacheRequest } from './clearCacheRequest';
+import { cleanupReducer, initialCleanupState, type CleanupEvent, type CleanupState } from './cleanupState';
+import type { CacheEntry } from './policy';
+
+async function readApps(): Promise<readonly AppRecord[] | undefined> {
+  const result = await appsModule.listApps();
+  return result.kind === 'ok' ? readAppRecords(result.value) : undefined;
+}
+
+async function readCaches(): Promise<SizeMap | undefined> {
+  return parseVexildCleanupListJson(replyText(await appsModule.vexildCleanupList()));
+}
+
+async function clearCache(pkg: string): Promise<CleanupResult | undefined> {
+  return parseVexildCleanupResultJson(replyText(await appsModule.vexildCleanupClear(pkg)));
+}
+
+export type DiskCleanup = Readonly<{
+  state: CleanupState;
+  confirm: PendingConfirm;
+  retry: () => void;
+  /** asks before clearing the row's cache; ignored while a clear runs */
+  ask: (entry: CacheEntry) => void;
+}>;
+
+/** Disk cleanup's loads and clears; every clear, whatever its outcome, loads the sizes again. */
+export function useDiskCleanup(): DiskCleanup {
+  const alive = useAliveRef();
+  const [state, dispatch] = useReducer(cleanupReducer, initialCleanupState);
+  const loads = useRef(0);
+  // Seen by a second tap before the next render, so two clears cannot start together.
+  const clearingNow = useRef(false);
+  const confirm = usePendingConfirm();
+
+  const send = useCallback((event: CleanupEvent) => {
+    if (alive.current) dispatch(event);
+  }, [alive]);
+
+  const load = useCallback(() => {
+    const id = ++loads.current;
+    dispatch({ type: 'loadStarted' });
+    readCaches().then(sizes => send({ type: 'loadSettled', load: id, sizes }));
+  }, [send]);
+
+  useEffect(() => {
+    readApps().then(apps => {
+      if (apps) send({ type: 'appsRead', apps });
+    });
+    load();
+  }, [send, load]);
+
+  const clear = useCallback(
+    async (entry: CacheEntry) => {
+      if (clearingNow.current) return;
+      clearingNow.current = true;
+      dispatch({ type: 'clearStarted', package: entry.package });
+      const result = await clearCache(entry.package);
+      clearingNow.current = false;
+      send({ type: 'clearSettled', label: entry.label, result });
+      if (alive.current) load();
+    },
+    [alive, send, load],
+  );
+
+  const { ask: askConfirm } = confirm;
+  const ask = useCallback(
+    (entry: CacheEntry) => {
+      if (clearingNow.current) return;
+      askConfirm(
+        clearCacheRequest(entry.label, entry.bytes, () => {
+          clear(entry);
+        }),
+      );
+    },
+    [askConfirm, clear],
+  );
+
+  return { state, confirm, retry: load, ask };
+}
