@@ -1,21 +1,55 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { openSite } from '../account/openSite';
 import { BackRow } from '../ui/BackRow';
 import type { TabId } from '../ui/navigation';
+import { Panel } from '../ui/Panel';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { useM3 } from '../ui/useM3';
-import { typeScale } from '../ui/tokens';
+import { ToolRow } from '../ui/ToolRow';
+import { useHealth } from '../ui/useHealth';
+import { useStorage } from '../ui/useStorage';
+import { healthDesc, installRowOf, isInstalled, storageDesc } from './installerState';
+import { ScreenLine } from './ScreenLine';
+import { useVexilInstaller } from './useVexilInstaller';
 
 export type RootRomScreenProps = { onBack: () => void; openTab: (tab: TabId) => void };
 
-/** Stand-in until this screen is built. */
-export function RootRomScreen({ onBack }: RootRomScreenProps) {
-  const m3 = useM3();
+const GUIDES = [
+  { name: 'Rooting guide', desc: 'What rooting does, and what it costs you.', path: '/guides/what-is-rooting' },
+  { name: 'Bootloader guide', desc: "How to read your device's bootloader status.", path: '/guides/check-bootloader-status' },
+  { name: 'Logcat guide', desc: 'What logcat is and when to read it.', path: '/guides/what-is-logcat' },
+] as const;
+
+/** What surrounds root: the integrity audit, guides, battery and storage, and the relay app. */
+export function RootRomScreen({ onBack, openTab }: RootRomScreenProps) {
+  const { health, read: readHealth } = useHealth();
+  const storage = useStorage();
+  const installer = useVexilInstaller();
+  const row = installRowOf(installer);
   return (
     <>
       <BackRow label="Device" onBack={onBack} />
       <ScreenTitle title="Root & ROM" animation="tools-title" />
-      <Text style={[typeScale.bodyMedium, { color: m3.onSurfaceVariant }]}>Guides, battery and storage, and the Vexil installer will be here.</Text>
+      <ScreenLine>Advanced features.</ScreenLine>
+      <Panel title="Root & ROM">
+        <ToolRow
+          name="Integrity auditor"
+          desc="Audit bootloader state, root presence, and the derived integrity grade."
+          onPress={() => openTab('scan')}
+        />
+        {GUIDES.map(guide => (
+          <ToolRow key={guide.path} name={guide.name} desc={guide.desc} onPress={openSite(guide.path)} />
+        ))}
+      </Panel>
+      <Panel title="Device health">
+        <ToolRow name="Health monitor" desc={healthDesc(health)} onPress={readHealth} />
+        <ToolRow name="Storage manager" desc={storageDesc(storage)} onPress={() => openTab('account')} />
+      </Panel>
+      <Panel title="Vexil">
+        <ToolRow name={row.name} desc={row.desc} note={row.note} onPress={installer.install} />
+        {isInstalled(installer) ? (
+          <ToolRow name="Open Vexil" desc="Open the relay daemon app on this phone." onPress={installer.open} />
+        ) : null}
+      </Panel>
     </>
   );
 }

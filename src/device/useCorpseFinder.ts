@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { appsModule } from '../bridge/appsModule';
-import { replyText } from '../bridge/native';
-import { parseVexildCorpsesJson, type Corpse } from '../bridge/readers';
+import { recordOf } from '../bridge/native';
 import { useAliveRef } from '../ui/useAliveRef';
 import { initialCorpseScan, scanSettled, scanStarted, type CorpseScan } from './corpseScan';
-
-async function readCorpses(): Promise<readonly Corpse[] | undefined> {
-  return parseVexildCorpsesJson(replyText(await appsModule.vexildCorpses()));
-}
 
 export type CorpseFinder = Readonly<{ scan: CorpseScan; retry: () => void }>;
 
@@ -18,8 +13,8 @@ export function useCorpseFinder(): CorpseFinder {
 
   const load = useCallback(() => {
     setScan(scanStarted);
-    readCorpses().then(leftovers => {
-      if (alive.current) setScan(current => scanSettled(current, leftovers));
+    appsModule.vexildCorpses().then(result => {
+      if (alive.current) setScan(current => scanSettled(current, recordOf(result)));
     });
   }, [alive]);
 

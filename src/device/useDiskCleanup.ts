@@ -1,26 +1,11 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { appsModule } from '../bridge/appsModule';
-import { replyText } from '../bridge/native';
-import { parseVexildCleanupListJson, parseVexildCleanupResultJson, type CleanupResult, type SizeMap } from '../bridge/readers';
-import { readAppRecords, type AppRecord } from '../bridge/records';
+import { recordOf } from '../bridge/native';
 import { useAliveRef } from '../ui/useAliveRef';
 import { usePendingConfirm, type PendingConfirm } from '../ui/usePendingConfirm';
 import { clearCacheRequest } from './clearCacheRequest';
 import { cleanupReducer, initialCleanupState, type CleanupEvent, type CleanupState } from './cleanupState';
 import type { CacheEntry } from './policy';
-
-async function readApps(): Promise<readonly AppRecord[] | undefined> {
-  const result = await appsModule.listApps();
-  return result.kind === 'ok' ? readAppRecords(result.value) : undefined;
-}
-
-async function readCaches(): Promise<SizeMap | undefined> {
-  return parseVexildCleanupListJson(replyText(await appsModule.vexildCleanupList()));
-}
-
-async function clearCache(pkg: string): Promise<CleanupResult | undefined> {
-  return parseVexildCleanupResultJson(replyText(await appsModule.vexildCleanupClear(pkg)));
-}
 
 export type DiskCleanup = Readonly<{
   state: CleanupState;
@@ -46,11 +31,12 @@ export function useDiskCleanup(): DiskCleanup {
   const load = useCallback(() => {
     const id = ++loads.current;
     dispatch({ type: 'loadStarted' });
-    readCaches().then(sizes => send({ type: 'loadSettled', load: id, sizes }));
+    appsModule.vexildCleanupList().then(result => send({ type: 'loadSettled', load: id, sizes: recordOf(result) }));
   }, [send]);
 
   useEffect(() => {
-    readApps().then(apps => {
+    appsModule.listApps().then(result => {
+      const apps = recordOf(result);
       if (apps) send({ type: 'appsRead', apps });
     });
     load();
@@ -61,7 +47,7 @@ export function useDiskCleanup(): DiskCleanup {
       if (clearingNow.current) return;
       clearingNow.current = true;
       dispatch({ type: 'clearStarted', package: entry.package });
-      const result = await clearCache(entry.package);
+      const result = recordOf(await appsModule.vexildCleanupClear(entry.package));
       clearingNow.current = false;
       send({ type: 'clearSettled', label: entry.label, result });
       if (alive.current) load();
