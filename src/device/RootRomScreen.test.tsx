@@ -62,7 +62,7 @@ describe('RootRomScreen', () => {
       getHealth: async () => health.shift(),
       getStorage: async () => ({ total_bytes: 4 * 1024 ** 3, used_bytes: 1024 ** 3, free_bytes: 3 * 1024 ** 3 }),
     });
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const openTab = await show();
     expect(screen.getByText('Battery 50% · Good')).toBeOnTheScreen();
     await tap('Health monitor');
