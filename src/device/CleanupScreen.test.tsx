@@ -2,7 +2,9 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { m3Light } from '../ui/palette';
 import { CleanupScreen } from './CleanupScreen';
-import { deferred, installModule, makeApp } from './testing/fakes';
+import { installModule } from '../testing/FakeBridge';
+import { deferred } from '../testing/deferred';
+import { makeApp } from '../testing/fixtures';
 
 const NO_ROOT = /^Per-app cache clearing needs root/;
 const RETRY = 'Retry loading cache state with root (vexild)';

@@ -1,10 +1,11 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FakeBridge, flush, spyBackHandler } from '../files/testBridge';
+import { FakeBridge, flush } from '../testing/FakeBridge';
+import { makeApp } from '../testing/fixtures';
+import { spyBackHandler } from '../testing/spyBackHandler';
 import { m3Light } from '../ui/palette';
 import { ComponentsScreen } from './ComponentsScreen';
 import { compActionFor } from './policy';
-import { makeApp } from './testing/fakes';
 
 const OPS = ['listApps', 'defaultLauncher', 'vexildApps', 'compsList', 'vexildCompDisable', 'vexildCompEnable'] as const;
 const APPS = [

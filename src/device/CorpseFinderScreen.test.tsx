@@ -2,7 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CorpseFinderScreen } from './CorpseFinderScreen';
 import { scopeLabel } from './corpseScan';
-import { deferred, installModule, rejects } from './testing/fakes';
+import { installModule } from '../testing/FakeBridge';
+import { deferred, rejects } from '../testing/deferred';
 
 const NO_ROOT = /^Finding leftover data of uninstalled apps needs root/;
 const RETRY = 'Retry the leftover scan with root (vexild)';

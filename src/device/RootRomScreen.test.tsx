@@ -2,7 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { RootRomScreen } from './RootRomScreen';
-import { deferred, installModule, rejects } from './testing/fakes';
+import { installModule } from '../testing/FakeBridge';
+import { deferred, rejects } from '../testing/deferred';
 
 async function show() {
   const openTab = jest.fn();

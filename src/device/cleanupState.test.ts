@@ -1,6 +1,6 @@
 import type { SizeMap } from '../bridge/readers';
 import { cleanupReducer, clearOutcome, initialCleanupState, topEntries, type CleanupEvent, type CleanupState } from './cleanupState';
-import { makeApp } from './testing/fakes';
+import { makeApp } from '../testing/fixtures';
 
 const sizes = (entries: Record<string, number>): SizeMap => new Map(Object.entries(entries));
 const run = (events: readonly CleanupEvent[], from: CleanupState = initialCleanupState) => events.reduce(cleanupReducer, from);

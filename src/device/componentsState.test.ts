@@ -11,7 +11,7 @@ import {
   type ComponentsState,
 } from './componentsState';
 import { compActionFor } from './policy';
-import { makeApp } from './testing/fakes';
+import { makeApp } from '../testing/fixtures';
 
 const run = (events: readonly ComponentsEvent[], from: ComponentsState = initialComponentsState) =>
   events.reduce(componentsReducer, from);
