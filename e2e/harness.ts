@@ -1,31 +1,52 @@
 // Shared by the browser tests and the browser benchmarks: a served build and a headless chromium.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page, type ViewportSize } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { build } from 'vite';
+import { defaultConfig, type ServiceConfig } from '../service/src/config';
+import { startService } from '../service/src/service';
 
 export const SCREENSHOT_DIR = path.resolve('test-results', 'screenshots');
 
 let built = false;
 
-/** Builds once per process, then serves dist/ on a free loopback port. */
-export async function serveBuild(): Promise<{ url: string; close(): Promise<void> }> {
+/** Settings a test may change on the served service, e.g. `{ limitBytes: 64 * 1024 }`. */
+export type ServeOptions = Partial<Omit<ServiceConfig, 'host' | 'port' | 'dataDir' | 'webRoot'>>;
+
+// Every test talks from 127.0.0.1, so the per-address limits are raised unless a test sets them.
+const TEST_RATE = { max: 100_000, windowMs: 60_000 } as const;
+
+/**
+ * Builds once per process, then starts the service in this process on a free loopback port with
+ * a fresh data folder: the web build at "/", the API under "/v1", the site pages and downloads.
+ */
+export async function serveBuild(options: ServeOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
   if (!built && !process.env.KESTRUNE_SKIP_BUILD) {
     await build({ logLevel: 'error' });
     built = true;
   }
-  const server: PreviewServer = await preview({
-    logLevel: 'error',
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kestrune-e2e-'));
+  const service = await startService({
+    ...defaultConfig,
+    accountRate: TEST_RATE,
+    createRate: TEST_RATE,
+    logLevel: 'warn',
+    ...options,
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webRoot: path.resolve('dist'),
   });
-  const address = server.httpServer.address();
-  if (address === null || typeof address === 'string') throw new Error('preview server has no port');
   return {
-    url: `http://127.0.0.1:${address.port}`,
-    close: () => new Promise(resolve => server.httpServer.close(() => resolve())),
+    url: service.url,
+    async close() {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }
 

@@ -1,11 +1,15 @@
-// Builds the web app and serves it on 127.0.0.1.
-import { build, preview } from 'vite';
+// Builds the web app, then runs the service on 127.0.0.1:${PORT:-8080}: the app at "/", the API
+// under "/v1", the site pages and the relay download, all from one origin.
+import { spawn } from 'node:child_process';
+import { build } from 'vite';
 
-const port = Number(process.env.PORT ?? 8080);
 await build({ logLevel: 'warn' });
-const server = await preview({ preview: { host: '127.0.0.1', port, strictPort: true } });
+const port = process.env.PORT ?? '8080';
+const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port },
+});
 console.log(`Kestrune on a simulated phone: http://127.0.0.1:${port}/`);
 console.log('Pick a device profile with ?profile=rooted|stock|bare (default rooted).');
-const close = () => server.httpServer.close(() => process.exit(0));
-process.on('SIGINT', close);
-process.on('SIGTERM', close);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

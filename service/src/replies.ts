@@ -1,0 +1,23 @@
+// Every failure reply is `{ ok: false, error }` with a text fit to show a person; the one code
+// word is "storage_limit", which the app turns into its own message.
+export const ERRORS = {
+  badJson: 'The request body is not valid JSON.',
+  notObject: 'The request body must be a JSON object.',
+  accountNumber: 'That is not a 16-digit account number.',
+  field: 'A field is missing or has the wrong type.',
+  noAccount: 'No account with that number. Check the number and try again.',
+  noBackup: 'No backup with that key on this account.',
+  notFound: 'Not found.',
+  method: 'That method is not allowed here.',
+  tooLarge: 'The request is too large.',
+  mediaType: 'Send the request body as JSON.',
+  tooMany: 'Too many requests. Wait a moment and try again.',
+  server: 'Something went wrong on the server. Please try again.',
+  storageLimit: 'storage_limit',
+} as const;
+
+export type ErrorReply = Readonly<{ ok: false; error: string }>;
+
+export function failure(error: string): ErrorReply {
+  return { ok: false, error };
+}

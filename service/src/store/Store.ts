@@ -1,0 +1,62 @@
+// The one storage interface behind the routes. Accounts are named only by their keyed hash.
+import type { AccountKey } from '../accountNumber';
+
+export type JsonObject = Readonly<{ [key: string]: unknown }>;
+
+export type AccountSummary = Readonly<{
+  created_at: string;
+  used_bytes: number;
+  backup_count: number;
+  audit_count: number;
+}>;
+
+export type NewAudit = Readonly<{
+  device_id: string;
+  audit_type: string;
+  device_name: string;
+  collected_at: string;
+  snapshot: JsonObject;
+}>;
+
+export type StoredAudit = NewAudit & Readonly<{ received_at: string }>;
+
+export type NewBackup = Readonly<{
+  r2_key: string;
+  device_label: string;
+  kind: string;
+  size_bytes: number;
+  /** the Base64 text exactly as the device sent it; never decoded here */
+  data: string;
+  created_at: string;
+}>;
+
+export type BackupEntry = Omit<NewBackup, 'data'>;
+
+export type BackupListing = Readonly<{ backups: readonly BackupEntry[]; used_bytes: number }>;
+
+export type SaveBackupResult =
+  | Readonly<{ kind: 'stored'; used_bytes: number }>
+  | Readonly<{ kind: 'storage_limit'; used_bytes: number }>
+  | Readonly<{ kind: 'no_account' }>;
+
+/** How many audits a listing returns at most, newest first. */
+export const AUDIT_LIST_LIMIT = 50;
+
+export interface Store {
+  /** false when an account with this key already exists */
+  createAccount(key: AccountKey, createdAt: string): Promise<boolean>;
+  getAccount(key: AccountKey): Promise<AccountSummary | undefined>;
+  /** false when there is no such account */
+  saveAudit(key: AccountKey, audit: NewAudit, receivedAt: string): Promise<boolean>;
+  /** newest first, at most AUDIT_LIST_LIMIT; undefined when there is no such account */
+  listAudits(key: AccountKey, auditType: string | undefined): Promise<readonly StoredAudit[] | undefined>;
+  /** checks the quota and charges it in the same transaction as the insert */
+  saveBackup(key: AccountKey, backup: NewBackup, limitBytes: number): Promise<SaveBackupResult>;
+  /** newest first; undefined when there is no such account */
+  listBackups(key: AccountKey): Promise<BackupListing | undefined>;
+  /** undefined when the account or the backup does not exist */
+  readBackup(key: AccountKey, r2Key: string): Promise<NewBackup | undefined>;
+  /** resolves when the store answers */
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}

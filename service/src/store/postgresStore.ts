@@ -1,0 +1,168 @@
+// The store for operators who outgrow one machine. The quota is guarded by locking the account
+// row (SELECT … FOR UPDATE) in the transaction that inserts the backup and charges it.
+import pg from 'pg';
+import type { AccountKey } from '../accountNumber';
+import { postgresMigrations } from './postgresMigrations';
+import type { Migration } from './sqliteMigrations';
+import { AUDIT_LIST_LIMIT, type BackupEntry, type SaveBackupResult, type Store, type StoredAudit } from './Store';
+import { readSnapshot } from './snapshot';
+
+// An arbitrary constant that names the migration lock, so two servers starting at once apply
+// each step exactly once.
+const MIGRATION_LOCK = 7_240_611;
+
+type AccountRow = { id: string; created_at: string; used_bytes: string };
+type AuditRow = Omit<StoredAudit, 'snapshot'> & { snapshot: string };
+type BackupRow = Omit<BackupEntry, 'size_bytes'> & { size_bytes: string };
+
+async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (err) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw err;
+  } finally {
+    client.release();
+  }
+}
+
+export async function applyPostgresMigrations(pool: pg.Pool, migrations: readonly Migration[]): Promise<void> {
+  await inTransaction(pool, async client => {
+    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await client.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
+    );
+    const done = await client.query<{ version: number }>('SELECT version FROM schema_migrations');
+    const applied = new Set(done.rows.map(row => row.version));
+    for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
+      if (applied.has(step.version)) continue;
+      await client.query(step.sql);
+      await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
+        step.version,
+        step.name,
+        new Date().toISOString(),
+      ]);
+    }
+  });
+}
+
+function toEntry(row: BackupRow): BackupEntry {
+  return { ...row, size_bytes: Number(row.size_bytes) };
+}
+
+export async function openPostgresStore(connectionString: string): Promise<Store> {
+  const pool = new pg.Pool({ connectionString, max: 10 });
+  // An idle client that loses its server must not take the process down.
+  pool.on('error', () => undefined);
+  try {
+    await applyPostgresMigrations(pool, postgresMigrations);
+  } catch (err) {
+    await pool.end();
+    throw err;
+  }
+
+  const findAccount = async (db: pg.Pool | pg.PoolClient, key: AccountKey, lock = false) => {
+    const result = await db.query<AccountRow>(
+      `SELECT id, created_at, used_bytes FROM accounts WHERE key = $1${lock ? ' FOR UPDATE' : ''}`,
+      [key],
+    );
+    return result.rows[0];
+  };
+
+  return {
+    async createAccount(key, createdAt) {
+      const result = await pool.query('INSERT INTO accounts (key, created_at) VALUES ($1, $2) ON CONFLICT (key) DO NOTHING', [
+        key,
+        createdAt,
+      ]);
+      return result.rowCount === 1;
+    },
+    async getAccount(key) {
+      const result = await pool.query<{ created_at: string; used_bytes: string; backup_count: string; audit_count: string }>(
+        `SELECT a.created_at, a.used_bytes,
+           (SELECT count(*) FROM backups b WHERE b.account_id = a.id) AS backup_count,
+           (SELECT count(*) FROM audits u WHERE u.account_id = a.id) AS audit_count
+         FROM accounts a WHERE a.key = $1`,
+        [key],
+      );
+      const row = result.rows[0];
+      if (!row) return undefined;
+      return {
+        created_at: row.created_at,
+        used_bytes: Number(row.used_bytes),
+        backup_count: Number(row.backup_count),
+        audit_count: Number(row.audit_count),
+      };
+    },
+    async saveAudit(key, audit, receivedAt) {
+      const result = await pool.query(
+        `INSERT INTO audits (account_id, device_id, audit_type, device_name, collected_at, received_at, snapshot)
+         SELECT id, $2, $3, $4, $5, $6, $7 FROM accounts WHERE key = $1`,
+        [key, audit.device_id, audit.audit_type, audit.device_name, audit.collected_at, receivedAt, JSON.stringify(audit.snapshot)],
+      );
+      return result.rowCount === 1;
+    },
+    async listAudits(key, auditType) {
+      const account = await findAccount(pool, key);
+      if (!account) return undefined;
+      const columns = 'device_id, audit_type, device_name, collected_at, received_at, snapshot';
+      const result =
+        auditType === undefined
+          ? await pool.query<AuditRow>(`SELECT ${columns} FROM audits WHERE account_id = $1 ORDER BY id DESC LIMIT $2`, [
+              account.id,
+              AUDIT_LIST_LIMIT,
+            ])
+          : await pool.query<AuditRow>(
+              `SELECT ${columns} FROM audits WHERE account_id = $1 AND audit_type = $2 ORDER BY id DESC LIMIT $3`,
+              [account.id, auditType, AUDIT_LIST_LIMIT],
+            );
+      return result.rows.map(row => ({ ...row, snapshot: readSnapshot(row.snapshot) }));
+    },
+    async saveBackup(key, backup, limitBytes): Promise<SaveBackupResult> {
+      return inTransaction(pool, async client => {
+        const account = await findAccount(client, key, true);
+        if (!account) return { kind: 'no_account' };
+        const used = Number(account.used_bytes);
+        if (used + backup.size_bytes > limitBytes) return { kind: 'storage_limit', used_bytes: used };
+        await client.query(
+          'INSERT INTO backups (account_id, r2_key, device_label, kind, size_bytes, data, created_at) VALUES ($1, $2, $3, $4, $5, $6, $7)',
+          [account.id, backup.r2_key, backup.device_label, backup.kind, backup.size_bytes, backup.data, backup.created_at],
+        );
+        await client.query('UPDATE accounts SET used_bytes = used_bytes + $1 WHERE id = $2', [backup.size_bytes, account.id]);
+        return { kind: 'stored', used_bytes: used + backup.size_bytes };
+      });
+    },
+    async listBackups(key) {
+      // One snapshot of the account row and its backups, so used_bytes always matches the list.
+      return inTransaction(pool, async client => {
+        await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ');
+        const account = await findAccount(client, key);
+        if (!account) return undefined;
+        const result = await client.query<BackupRow>(
+          'SELECT r2_key, device_label, kind, size_bytes, created_at FROM backups WHERE account_id = $1 ORDER BY id DESC',
+          [account.id],
+        );
+        return { backups: result.rows.map(toEntry), used_bytes: Number(account.used_bytes) };
+      });
+    },
+    async readBackup(key, r2Key) {
+      const result = await pool.query<BackupRow & { data: string }>(
+        `SELECT b.r2_key, b.device_label, b.kind, b.size_bytes, b.data, b.created_at
+         FROM backups b JOIN accounts a ON a.id = b.account_id WHERE a.key = $1 AND b.r2_key = $2`,
+        [key, r2Key],
+      );
+      const row = result.rows[0];
+      return row ? { ...toEntry(row), data: row.data } : undefined;
+    },
+    async ping() {
+      await pool.query('SELECT 1');
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}

@@ -1,0 +1,39 @@
+// Numbered schema steps for the SQLite store; a step, once shipped, is never edited.
+export type Migration = Readonly<{ version: number; name: string; sql: string }>;
+
+export const sqliteMigrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'accounts, audits and backups',
+    sql: `
+      CREATE TABLE accounts (
+        id INTEGER PRIMARY KEY,
+        key TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL,
+        used_bytes INTEGER NOT NULL DEFAULT 0 CHECK (used_bytes >= 0)
+      );
+      CREATE TABLE audits (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        device_id TEXT NOT NULL,
+        audit_type TEXT NOT NULL,
+        device_name TEXT NOT NULL,
+        collected_at TEXT NOT NULL,
+        received_at TEXT NOT NULL,
+        snapshot TEXT NOT NULL
+      );
+      CREATE INDEX audits_by_account ON audits (account_id, id);
+      CREATE TABLE backups (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        r2_key TEXT NOT NULL UNIQUE,
+        device_label TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        size_bytes INTEGER NOT NULL CHECK (size_bytes >= 0),
+        data TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX backups_by_account ON backups (account_id, id);
+    `,
+  },
+];

@@ -1,0 +1,134 @@
+// The embedded default: one SQLite file in WAL mode. better-sqlite3 is synchronous, and every
+// write runs in one IMMEDIATE transaction, so the quota check and the charge cannot interleave
+// with another writer, even from another process on the same file.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { AccountKey } from '../accountNumber';
+import { sqliteMigrations, type Migration } from './sqliteMigrations';
+import { AUDIT_LIST_LIMIT, type AccountSummary, type BackupEntry, type NewBackup, type Store, type StoredAudit } from './Store';
+import { readSnapshot } from './snapshot';
+
+export const SQLITE_FILE = 'kestrune.sqlite';
+
+type AccountRow = { id: number; created_at: string; used_bytes: number };
+type AuditRow = Omit<StoredAudit, 'snapshot'> & { snapshot: string };
+
+export function applySqliteMigrations(db: Database.Database, migrations: readonly Migration[]): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
+  const applied = db.prepare<[number], { version: number }>('SELECT version FROM schema_migrations WHERE version = ?');
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
+    db.transaction(() => {
+      if (applied.get(step.version)) return;
+      db.exec(step.sql);
+      record.run(step.version, step.name, new Date().toISOString());
+    }).immediate();
+  }
+}
+
+export function openSqliteStore(dataDir: string): Store {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const db = new Database(path.join(dataDir, SQLITE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  applySqliteMigrations(db, sqliteMigrations);
+
+  const findAccount = db.prepare<[string], AccountRow>('SELECT id, created_at, used_bytes FROM accounts WHERE key = ?');
+  const insertAccount = db.prepare('INSERT INTO accounts (key, created_at) VALUES (?, ?) ON CONFLICT (key) DO NOTHING');
+  const countBackups = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM backups WHERE account_id = ?');
+  const countAudits = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM audits WHERE account_id = ?');
+  const insertAudit = db.prepare(
+    'INSERT INTO audits (account_id, device_id, audit_type, device_name, collected_at, received_at, snapshot) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const auditColumns = 'device_id, audit_type, device_name, collected_at, received_at, snapshot';
+  const auditsOfType = db.prepare<[number, string, number], AuditRow>(
+    `SELECT ${auditColumns} FROM audits WHERE account_id = ? AND audit_type = ? ORDER BY id DESC LIMIT ?`,
+  );
+  const auditsOfAnyType = db.prepare<[number, number], AuditRow>(
+    `SELECT ${auditColumns} FROM audits WHERE account_id = ? ORDER BY id DESC LIMIT ?`,
+  );
+  const insertBackup = db.prepare(
+    'INSERT INTO backups (account_id, r2_key, device_label, kind, size_bytes, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const charge = db.prepare('UPDATE accounts SET used_bytes = used_bytes + ? WHERE id = ?');
+  const backupColumns = 'r2_key, device_label, kind, size_bytes, created_at';
+  const backupsOf = db.prepare<[number], BackupEntry>(`SELECT ${backupColumns} FROM backups WHERE account_id = ? ORDER BY id DESC`);
+  const oneBackup = db.prepare<[number, string], NewBackup>(`SELECT ${backupColumns}, data FROM backups WHERE account_id = ? AND r2_key = ?`);
+
+  const saveBackup = db.transaction((key: AccountKey, backup: NewBackup, limitBytes: number) => {
+    const account = findAccount.get(key);
+    if (!account) return { kind: 'no_account' } as const;
+    if (account.used_bytes + backup.size_bytes > limitBytes) {
+      return { kind: 'storage_limit', used_bytes: account.used_bytes } as const;
+    }
+    insertBackup.run(account.id, backup.r2_key, backup.device_label, backup.kind, backup.size_bytes, backup.data, backup.created_at);
+    charge.run(backup.size_bytes, account.id);
+    return { kind: 'stored', used_bytes: account.used_bytes + backup.size_bytes } as const;
+  });
+
+  return {
+    async createAccount(key, createdAt) {
+      return insertAccount.run(key, createdAt).changes === 1;
+    },
+    async getAccount(key): Promise<AccountSummary | undefined> {
+      return db.transaction(() => {
+        const account = findAccount.get(key);
+        if (!account) return undefined;
+        return {
+          created_at: account.created_at,
+          used_bytes: account.used_bytes,
+          backup_count: countBackups.get(account.id)?.n ?? 0,
+          audit_count: countAudits.get(account.id)?.n ?? 0,
+        };
+      })();
+    },
+    async saveAudit(key, audit, receivedAt) {
+      return db.transaction(() => {
+        const account = findAccount.get(key);
+        if (!account) return false;
+        insertAudit.run(
+          account.id,
+          audit.device_id,
+          audit.audit_type,
+          audit.device_name,
+          audit.collected_at,
+          receivedAt,
+          JSON.stringify(audit.snapshot),
+        );
+        return true;
+      }).immediate();
+    },
+    async listAudits(key, auditType) {
+      const account = findAccount.get(key);
+      if (!account) return undefined;
+      const rows =
+        auditType === undefined
+          ? auditsOfAnyType.all(account.id, AUDIT_LIST_LIMIT)
+          : auditsOfType.all(account.id, auditType, AUDIT_LIST_LIMIT);
+      return rows.map(row => ({ ...row, snapshot: readSnapshot(row.snapshot) }));
+    },
+    async saveBackup(key, backup, limitBytes) {
+      return saveBackup.immediate(key, backup, limitBytes);
+    },
+    async listBackups(key) {
+      return db.transaction(() => {
+        const account = findAccount.get(key);
+        if (!account) return undefined;
+        return { backups: backupsOf.all(account.id), used_bytes: account.used_bytes };
+      })();
+    },
+    async readBackup(key, r2Key) {
+      const account = findAccount.get(key);
+      return account ? oneBackup.get(account.id, r2Key) : undefined;
+    },
+    async ping() {
+      db.prepare('SELECT 1').get();
+    },
+    async close() {
+      if (db.open) db.close();
+    },
+  };
+}
