@@ -81,10 +81,15 @@ describe('app folders', () => {
 });
 
 describe('listing order and facts', () => {
-  it('lists folders first, then names regardless of case, with link targets', () => {
+  it('lists by name regardless of case, folders and files mixed, with link targets', () => {
     const { list } = treeWith([]);
-    const names = list('/data/local/tmp').map(e => e.name);
-    expect(names.slice(0, 2)).toEqual(['empty', 'fixtures']);
+    expect(list('/').map(e => e.name).slice(0, 12)).toEqual([
+      'acct', 'apex', 'bin', 'bugreports', 'cache', 'config', 'data', 'debug_ramdisk', 'dev', 'etc', 'init', 'lost+found',
+    ]);
+    expect(list('/data/local/tmp').map(e => e.name).slice(0, 4)).toEqual(['busybox', 'empty', 'fixtures', 'latest.log']);
+    expect(list('/storage/emulated/0/Documents').map(e => e.name).slice(0, 4)).toEqual([
+      'budget-2026.csv', 'Einkaufsliste.txt', 'empty.txt', 'Meeting notes.txt',
+    ]);
     expect(list('/').find(e => e.name === 'sdcard')).toMatchObject({ dir: true, symlink: true, symlink_target: '/storage/self/primary' });
     expect(list('/').find(e => e.name === 'bugreports')).toMatchObject({ dir: false, symlink: true });
   });

@@ -7,7 +7,7 @@ import type { Profile } from '../profiles';
 import { dataApp, dataData, packagesList, type TreeApp } from './files/appData';
 import { BOOT_MS, IMAGE_MS, recentMs } from './files/clock';
 import { binaryHead, buildFactsOf, logcatText, paddedText, systemBuildProp, vendorBuildProp, type MagicKind } from './files/content';
-import { dir, F2FS_DIR, folder, link, meta, sizedFile, textFile, utf8, type NodeMeta, type SimDir, type SimNode } from './files/nodes';
+import { dir, F2FS_DIR, folder, kernelFile, kernelText, link, meta, randomBytes, sizedFile, textFile, utf8, type NodeMeta, type SimDir, type SimNode } from './files/nodes';
 import { sharedStorage } from './files/sharedStorage';
 import * as texts from './files/texts';
 
@@ -118,34 +118,38 @@ function vendorImage(profile: Profile): SimDir {
 
 function procTree(): SimDir {
   const proc = (mode: string) => meta(mode, 'root', 'root', BOOT_MS);
+  // stat gives every /proc file size 0; reading gives what the kernel writes at that moment
+  const text = (body: string) => kernelText(proc('-r--r--r--'), body);
   const pid = (cmdline: string, name: string, withFd: 'denied' | 'open') =>
     folder(proc('dr-xr-xr-x'), {
-      cmdline: sizedFile(proc('-r--r--r--'), utf8(cmdline).length, () => utf8(cmdline)),
-      status: textFile(proc('-r--r--r--'), `Name:\t${name}\nState:\tS (sleeping)\nUid:\t0\t0\t0\t0\nGid:\t0\t0\t0\t0\nThreads:\t4\n`),
+      cmdline: text(cmdline),
+      status: text(`Name:\t${name}\nState:\tS (sleeping)\nUid:\t0\t0\t0\t0\nGid:\t0\t0\t0\t0\nThreads:\t4\n`),
       fd: folder(proc('dr-x------'), {}, withFd === 'denied' ? { listError: PERMISSION_DENIED('/proc/1/fd') } : {}),
-    });
+    }, { size: 0 });
   return folder(proc('dr-xr-xr-x'), {
     '1': pid('/system/bin/init\u0000second_stage\u0000', 'init', 'denied'),
     '8123': pid('vexild\u0000--daemon\u0000', 'vexild', 'open'),
     self: link(proc('lrwxrwxrwx'), '8123'),
-    cmdline: textFile(proc('-r--r--r--'), 'console=ttynull androidboot.hardware=zuma androidboot.selinux=enforcing\n'),
-    meminfo: textFile(proc('-r--r--r--'), 'MemTotal:       11808204 kB\nMemFree:          402316 kB\nMemAvailable:    4783120 kB\nCached:          4213508 kB\n'),
-    uptime: textFile(proc('-r--r--r--'), '10874.32 79105.66\n'),
-    version: textFile(proc('-r--r--r--'), 'Linux version 6.1.99-android14-11 (build-user@build-host) (Android clang version 17.0.2) #1 SMP PREEMPT Mon Mar  2 10:11:12 UTC 2026\n'),
-  });
+    cmdline: text('console=ttynull androidboot.hardware=zuma androidboot.selinux=enforcing\n'),
+    meminfo: text('MemTotal:       11808204 kB\nMemFree:          402316 kB\nMemAvailable:    4783120 kB\nCached:          4213508 kB\n'),
+    uptime: text('10874.32 79105.66\n'),
+    version: text('Linux version 6.1.99-android14-11 (build-user@build-host) (Android clang version 17.0.2) #1 SMP PREEMPT Mon Mar  2 10:11:12 UTC 2026\n'),
+  }, { size: 0 });
 }
 
 function devTree(): SimDir {
   const dev = (mode: string, owner = 'root', group = 'root') => meta(mode, owner, group, BOOT_MS);
-  const chr = (mode: string, group = 'root') => sizedFile(dev(mode, 'root', group), 0, () => new Uint8Array(0));
+  // character devices: size 0, and a read gives as many bytes as asked for (none for null)
+  const chr = (mode: string, group: string, head: (limit: number) => Uint8Array) => kernelFile(dev(mode, 'root', group), head);
+  const random = () => chr('crw-rw-rw-', 'root', randomBytes);
   return folder(dev('drwxr-xr-x'), {
     block: folder(dev('drwxr-xr-x'), { 'by-name': folder(dev('drwxr-xr-x')) }),
-    kmsg: chr('crw--w----', 'system'),
-    null: chr('crw-rw-rw-'),
-    random: chr('crw-rw-rw-'),
+    kmsg: chr('crw--w----', 'system', () => new Uint8Array(0)),
+    null: chr('crw-rw-rw-', 'root', () => new Uint8Array(0)),
+    random: random(),
     socket: folder(dev('drwxr-xr-x')),
-    urandom: chr('crw-rw-rw-'),
-    zero: chr('crw-rw-rw-'),
+    urandom: random(),
+    zero: chr('crw-rw-rw-', 'root', limit => new Uint8Array(limit)),
   });
 }
 
@@ -405,9 +409,8 @@ function entryOf(root: SimDir, parentPath: string, name: string, node: SimNode):
 
 type SortKey = Readonly<{ entry: ListedEntry; folded: string }>;
 
-/** Folders first, then by name regardless of case, as file managers sort. */
+/** By name regardless of case, as the daemon lists a folder: folders and files mixed. */
 function compareKeys(a: SortKey, b: SortKey): number {
-  if (a.entry.dir !== b.entry.dir) return a.entry.dir ? -1 : 1;
   if (a.folded !== b.folded) return a.folded < b.folded ? -1 : 1;
   const x = a.entry.name;
   const y = b.entry.name;

@@ -101,6 +101,25 @@ describe('vexildFsRead', () => {
     expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
 
+  it('reads kernel files as stat sizes them: 0 under /proc and /dev, whatever a read gives', async () => {
+    const proc = await list('/proc');
+    expect(proc?.entries.filter(e => !e.dir && !e.symlink).every(e => e.size === 0)).toBe(true);
+    const meminfo = await read('/proc/meminfo');
+    expect(meminfo).toMatchObject({ size: 0, truncated: false });
+    expect(utf8Decode(decodeBase64(meminfo?.data_b64 ?? '') as Uint8Array)).toMatch(/^MemTotal:/);
+
+    const zero = decodeBase64((await read('/dev/zero'))?.data_b64 ?? '') as Uint8Array;
+    expect(zero).toHaveLength(READ_LIMIT);
+    expect(zero.every(byte => byte === 0)).toBe(true);
+    expect(looksBinary(zero)).toBe(true);
+
+    const random = async () => decodeBase64((await read('/dev/urandom'))?.data_b64 ?? '') as Uint8Array;
+    const [a, b] = [await random(), await random()];
+    expect(a).toHaveLength(READ_LIMIT);
+    expect(a).not.toEqual(b);
+    expect(decodeBase64((await read('/dev/null'))?.data_b64 ?? '')).toHaveLength(0);
+  });
+
   it('follows links to the file', async () => {
     expect(await read('/data/local/tmp/latest.log')).toMatchObject({ size: 409_600, truncated: true });
   });

@@ -106,6 +106,31 @@ export function sizedFile(info: NodeMeta, size: number, head: (limit: number) =>
   };
 }
 
+/**
+ * A kernel file (/proc, a character device): stat gives size 0, whatever reading it gives.
+ * `head` makes up to `limit` bytes, fresh on every read.
+ */
+export function kernelFile(info: NodeMeta, head: (limit: number) => Uint8Array): SimFile {
+  return { kind: 'file', meta: info, size: 0, head };
+}
+
+/** A kernel file that reads as a text. */
+export function kernelText(info: NodeMeta, text: string): SimFile {
+  return kernelFile(info, limit => utf8(text).subarray(0, limit));
+}
+
+/** The most bytes one call for random values gives. */
+const RANDOM_CHUNK = 65_536;
+
+/** Random bytes, as /dev/urandom gives them: different on every read. */
+export function randomBytes(count: number): Uint8Array {
+  const bytes = new Uint8Array(count);
+  for (let start = 0; start < count; start += RANDOM_CHUNK) {
+    globalThis.crypto.getRandomValues(bytes.subarray(start, Math.min(start + RANDOM_CHUNK, count)));
+  }
+  return bytes;
+}
+
 export function link(info: NodeMeta, target: string): SimLink {
   return { kind: 'link', meta: info, target };
 }
