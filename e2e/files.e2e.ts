@@ -105,7 +105,7 @@ describe('Files on a rooted phone, a folder of 10,000 photos', () => {
 });
 
 describe('Files on a stock phone', () => {
-  test('grants a folder in the picker, browses it, previews text and sees a binary file', async () => {
+  test('grants a folder in the picker, browses it from its root "/" and previews text', async () => {
     await withPhone({ profile: 'stock' }, async ({ page, phone }) => {
       await openFiles(phone);
 
@@ -113,36 +113,44 @@ describe('Files on a stock phone', () => {
       assert.equal(await labelled(phone, 'Browse with root').getAttribute('aria-disabled'), 'true');
       await labelled(phone, 'Choose folder in system picker').click();
       await text(phone, 'Opening picker…').waitFor();
+      const useFolder = phone.getByRole('button', { name: 'Use this folder', exact: true });
+      // Android 11 and later grant neither the storage root nor Download.
+      await text(phone, "Can't use this folder").waitFor();
+      assert.equal(await useFolder.getAttribute('aria-disabled'), 'true');
       await labelled(phone, 'Download').click();
+      await text(phone, 'Folders in Download').waitFor();
+      await text(phone, "Can't use this folder").waitFor();
+      await settled(page);
+      await screenshot(page, 'files-stock-picker-refused');
+      await page.getByRole('button', { name: 'System Back' }).click();
+      await labelled(phone, 'Documents').click();
+      await text(phone, 'Folders in Documents').waitFor();
+      assert.equal(await text(phone, "Can't use this folder").count(), 0);
       await settled(page);
       await screenshot(page, 'files-stock-picker');
-      await phone.getByRole('button', { name: 'Use this folder', exact: true }).click();
+      await useFolder.click();
       await phone.getByRole('button', { name: 'Allow', exact: true }).click();
 
-      await labelled(phone, 'Details for release-notes.txt').waitFor();
-      assert.equal(await shownPath(phone), '/tree/primary:Download');
+      await labelled(phone, 'Details for Meeting notes.txt').waitFor();
+      assert.equal(await shownPath(phone), '/');
+      // the root of what was granted: nothing above it to go to
+      assert.equal(await labelled(phone, 'Go to parent folder').getAttribute('aria-disabled'), 'true');
       await phone.getByText(/^Browsing the tree you granted/).waitFor();
-      await labelled(phone, 'Open folder Receipts').click();
-      await labelled(phone, 'Details for taxi-0329.jpg').waitFor();
-      assert.equal(await shownPath(phone), '/tree/primary:Download/Receipts');
+      await labelled(phone, 'Open folder Old scans').click();
+      await text(phone, 'This folder is empty.').waitFor();
+      assert.equal(await shownPath(phone), '/Old scans');
       await labelled(phone, 'Go to parent folder').click();
-      await labelled(phone, 'Details for release-notes.txt').waitFor();
+      await labelled(phone, 'Details for Meeting notes.txt').waitFor();
+      assert.equal(await shownPath(phone), '/');
       await screenshot(page, 'files-stock-tree');
 
-      await labelled(phone, 'Details for release-notes.txt').click();
-      await labelled(phone, 'Preview release-notes.txt as text').click();
-      await phone.getByText(/^Release notes — version 3\.8\.1/).waitFor();
+      await labelled(phone, 'Details for README.md').click();
+      await labelled(phone, 'Preview README.md as text').click();
+      await phone.getByText(/^Decoded as UTF-8 on this device/).waitFor();
       assert.equal(await text(phone, 'Mode').count(), 0);
       await settled(page);
       await screenshot(page, 'files-stock-preview');
       await labelled(phone, 'Done').click();
-
-      await labelled(phone, 'Details for wallpaper-4k.png').click();
-      await phone.getByText(/^This file is 8\.3 MB — only the first 256 KiB is read/).waitFor();
-      await labelled(phone, 'Preview wallpaper-4k.png as text').click();
-      await text(phone, 'Binary file — no text preview (a NUL byte was found in the first 512 bytes).').waitFor();
-      await settled(page);
-      await screenshot(page, 'files-stock-binary');
     });
   });
 });

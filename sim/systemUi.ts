@@ -7,7 +7,8 @@ export type SystemUiRequest =
   | { kind: 'vpnConsent'; appLabel: string }
   | { kind: 'uninstall'; package: string; label: string }
   | { kind: 'appInfo'; package: string; label: string }
-  | { kind: 'folderPicker'; folders: readonly string[] };
+  /** shared storage's folders by path ("" for its root, "DCIM/Camera"); answered with the chosen one */
+  | { kind: 'folderPicker'; subfolders: (folder: string) => readonly string[] };
 
 /** What each request settles with. */
 export type SystemUiAnswer<R extends SystemUiRequest> = R extends { kind: 'vpnConsent' }

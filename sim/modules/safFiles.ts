@@ -1,29 +1,43 @@
 import type { SimDevice, SimModule } from '../device';
 import { listEntries, lookup } from '../data/fileTree';
 import { listingJson, readJson } from '../data/files/replies';
-import { SHARED_FOLDERS, SHARED_STORAGE } from '../data/files/sharedStorage';
-import { treePath, treeSegments } from '../data/files/treePaths';
+import { SHARED_STORAGE } from '../data/files/sharedStorage';
+import { isGrantableFolder, treePath, treeSegments } from '../data/files/treePaths';
 import { readStored, writeStored } from '../storage';
 import { cachedListing, fileTreeOf } from './fileTree';
 
 /** Where the granted folder is remembered; the host's reset clears it with the rest. */
 export const TREE_GRANT_KEY = 'saf_tree_grant';
 
-/** Folders the system picker lets the user look at but not grant, as on Android 11 and later. */
-export const UNGRANTABLE_FOLDERS: readonly string[] = ['Android'];
+function physicalPath(folder: string, segments: readonly string[] = []): string {
+  return [SHARED_STORAGE, ...(folder === '' ? [] : [folder]), ...segments].join('/');
+}
 
-export function canGrantFolder(folder: string): boolean {
-  return (SHARED_FOLDERS as readonly string[]).includes(folder) && !UNGRANTABLE_FOLDERS.includes(folder);
+/** The folders directly inside a folder of shared storage, in name order. */
+export function subfoldersOf(device: SimDevice, folder: string): readonly string[] {
+  const root = fileTreeOf(device);
+  const path = physicalPath(folder);
+  const found = lookup(root, path);
+  if (found.kind === 'failed' || found.node.kind !== 'dir') return [];
+  return listEntries(root, found.node, path).filter(entry => entry.dir && !entry.symlink).map(entry => entry.name);
+}
+
+/** A folder the picker could have granted: one that exists and that Android lets apps have. */
+function canGrant(device: SimDevice, folder: string): boolean {
+  if (!isGrantableFolder(folder)) return false;
+  const found = lookup(fileTreeOf(device), physicalPath(folder));
+  return found.kind === 'found' && found.node.kind === 'dir';
 }
 
 function readGrant(value: unknown): string | undefined {
   if (value === null || typeof value !== 'object') return undefined;
   const folder = (value as { folder?: unknown }).folder;
-  return typeof folder === 'string' && canGrantFolder(folder) ? folder : undefined;
+  return typeof folder === 'string' ? folder : undefined;
 }
 
 export function grantedFolder(device: SimDevice): string | null {
-  return readStored<string | null>(device.storage, TREE_GRANT_KEY, readGrant, null);
+  const folder = readStored<string | null>(device.storage, TREE_GRANT_KEY, readGrant, null);
+  return folder !== null && canGrant(device, folder) ? folder : null;
 }
 
 /** The granted tree and the path's place in it, or the failure the provider would report. */
@@ -31,13 +45,9 @@ function inTree(device: SimDevice, path: unknown): { folder: string; segments: r
   const folder = grantedFolder(device);
   if (folder === null) return device.fail('No folder has been granted yet. Choose one first.');
   if (typeof path !== 'string' || path === '') return device.fail('A path is required.');
-  const segments = treeSegments(path, folder);
+  const segments = treeSegments(path);
   if (segments === null) return device.fail(`${path} is outside the folder you granted.`);
-  return { folder, segments, path: treePath(folder, segments) };
-}
-
-function physicalPath(folder: string, segments: readonly string[]): string {
-  return [SHARED_STORAGE, folder, ...segments].join('/');
+  return { folder, segments, path: treePath(segments) };
 }
 
 /** `SafFilesModule`: one folder of shared storage that the user picked in the system's picker. */
@@ -45,9 +55,9 @@ export function createSafFilesModule(device: SimDevice): SimModule {
   return {
     safHasTree: () => device.reply(() => grantedFolder(device) !== null),
     safPickTree: async () => {
-      const answer = await device.systemUi.show({ kind: 'folderPicker', folders: SHARED_FOLDERS });
+      const answer = await device.systemUi.show({ kind: 'folderPicker', subfolders: folder => subfoldersOf(device, folder) });
       return device.reply(() => {
-        if (typeof answer !== 'string' || !canGrantFolder(answer)) return false;
+        if (typeof answer !== 'string' || !canGrant(device, answer)) return false;
         writeStored(device.storage, TREE_GRANT_KEY, { folder: answer });
         return true;
       });
@@ -61,7 +71,7 @@ export function createSafFilesModule(device: SimDevice): SimModule {
         if (found.kind === 'failed' || found.node.kind !== 'dir') return device.fail(`${at.path}: No such folder.`);
         const node = found.node;
         return cachedListing(device, node, 'storage', at.path, () =>
-          listingJson(at.path, listEntries(root, node, physical), 'storage', entry => `${at.path}/${entry.name}`),
+          listingJson(at.path, listEntries(root, node, physical), 'storage', entry => treePath([...at.segments, entry.name])),
         );
       }),
     safRead: (path: unknown) =>

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SystemUiRequest } from '../../sim/systemUi';
-import { canGrantFolder } from '../../sim/modules/safFiles';
+import { isGrantableFolder, joinFolder } from '../../sim/data/files/treePaths';
 import { displayName as appName } from '../../app.json';
 import { AlertDialog } from './SystemDialog';
 import { useSystemBack } from './useSystemBack';
@@ -20,24 +20,45 @@ const ON_VARIANT = '#49454F';
 const OUTLINE = '#CAC4D0';
 const PRIMARY = '#6750A4';
 const ON_PRIMARY = '#FFFFFF';
-const SELECTED = '#E8DEF8';
 const FOLDER_INK = '#5F6368';
 const ERROR = '#B3261E';
 
+/** The folder a picker path names, and the path of each step down to it. */
+function crumbsOf(folder: string): readonly { name: string; path: string }[] {
+  const crumbs = [{ name: STORAGE_NAME, path: '' }];
+  if (folder === '') return crumbs;
+  let path = '';
+  for (const name of folder.split('/')) {
+    path = joinFolder(path, name);
+    crumbs.push({ name, path });
+  }
+  return crumbs;
+}
+
+function parentOf(folder: string): string {
+  const slash = folder.lastIndexOf('/');
+  return slash < 0 ? '' : folder.slice(0, slash);
+}
+
 /**
- * The system's folder picker (DocumentsUI): the top folders of shared storage, one chosen,
- * "Use this folder" to grant it after the system's own confirmation, or "Cancel".
+ * The system's folder picker (DocumentsUI): it opens at the storage root, steps into folders,
+ * and "Use this folder" grants the folder shown after the system's own confirmation. As on
+ * Android 11 and later, it will not grant the storage root, Download, Android/data or
+ * Android/obb.
  */
 export function FolderPicker({ request, answer }: FolderPickerProps) {
-  const [chosen, setChosen] = useState<string | null>(null);
+  const [folder, setFolder] = useState('');
   const [confirming, setConfirming] = useState(false);
-  const grantable = chosen !== null && canGrantFolder(chosen);
+  const grantable = isGrantableFolder(folder);
+  const crumbs = crumbsOf(folder);
+  const shownName = crumbs[crumbs.length - 1]?.name ?? STORAGE_NAME;
 
-  // Back closes the confirmation first, then the picker, as on the phone.
+  // Back closes the confirmation first, then climbs a folder, then closes the picker.
   const back = useCallback(() => {
     if (confirming) setConfirming(false);
+    else if (folder !== '') setFolder(parentOf(folder));
     else answer(null);
-  }, [answer, confirming]);
+  }, [answer, confirming, folder]);
   useSystemBack(back);
 
   return (
@@ -47,30 +68,31 @@ export function FolderPicker({ request, answer }: FolderPickerProps) {
           ☰
         </Text>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {STORAGE_NAME}
+          {shownName}
         </Text>
         <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
           ⋮
         </Text>
       </View>
       <View style={styles.crumbs}>
-        <Text style={[styles.crumb, chosen === null && styles.crumbCurrent]}>{STORAGE_NAME}</Text>
-        {chosen !== null ? (
-          <>
-            <Text style={styles.crumbSeparator}>›</Text>
-            <Text style={[styles.crumb, styles.crumbCurrent]} numberOfLines={1}>
-              {chosen}
-            </Text>
-          </>
-        ) : null}
+        {crumbs.map((crumb, index) => (
+          <React.Fragment key={crumb.path}>
+            {index > 0 ? <Text style={styles.crumbSeparator}>›</Text> : null}
+            <Pressable accessibilityRole="link" accessibilityLabel={`Go to ${crumb.name}`} onPress={() => setFolder(crumb.path)}>
+              <Text style={[styles.crumb, crumb.path === folder && styles.crumbCurrent]} numberOfLines={1}>
+                {crumb.name}
+              </Text>
+            </Pressable>
+          </React.Fragment>
+        ))}
       </View>
-      <Text style={styles.subheader}>Files in {STORAGE_NAME}</Text>
+      <Text style={styles.subheader}>Folders in {shownName}</Text>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {request.folders.map(name => (
-          <FolderRow key={name} name={name} selected={name === chosen} onPress={() => setChosen(name)} />
+        {request.subfolders(folder).map(name => (
+          <FolderRow key={name} name={name} onPress={() => setFolder(joinFolder(folder, name))} />
         ))}
       </ScrollView>
-      {chosen !== null && !grantable ? (
+      {!grantable ? (
         <View style={styles.refusal} accessibilityRole="alert">
           <Text style={styles.refusalTitle}>Can't use this folder</Text>
           <Text style={styles.refusalText}>To protect your privacy, choose another folder</Text>
@@ -90,13 +112,13 @@ export function FolderPicker({ request, answer }: FolderPickerProps) {
           <Text style={[styles.filledButtonLabel, !grantable && styles.filledButtonLabelDisabled]}>Use this folder</Text>
         </Pressable>
       </View>
-      {confirming && chosen !== null ? (
+      {confirming ? (
         <AlertDialog
-          title={`Allow ${appName} to access files in ${chosen}?`}
-          message={`This will let ${appName} access current and future content stored in ${chosen}.`}
+          title={`Allow ${appName} to access files in ${shownName}?`}
+          message={`This will let ${appName} access current and future content stored in ${shownName}.`}
           buttons={[
             { label: 'Cancel', onPress: () => setConfirming(false) },
-            { label: 'Allow', onPress: () => answer(chosen) },
+            { label: 'Allow', onPress: () => answer(folder) },
           ]}
         />
       ) : null}
@@ -104,16 +126,15 @@ export function FolderPicker({ request, answer }: FolderPickerProps) {
   );
 }
 
-type FolderRowProps = { name: string; selected: boolean; onPress: () => void };
+type FolderRowProps = { name: string; onPress: () => void };
 
-function FolderRow({ name, selected, onPress }: FolderRowProps) {
+function FolderRow({ name, onPress }: FolderRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && !selected && styles.rowPressed]}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <View style={styles.folderIcon}>
         <View style={styles.folderTab} />
@@ -122,7 +143,6 @@ function FolderRow({ name, selected, onPress }: FolderRowProps) {
       <Text style={styles.rowLabel} numberOfLines={1}>
         {name}
       </Text>
-      {selected ? <Text style={styles.check}>✓</Text> : null}
     </Pressable>
   );
 }
@@ -147,10 +167,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16, marginHorizontal: 8, borderRadius: 28, gap: 16 },
-  rowSelected: { backgroundColor: SELECTED },
   rowPressed: { backgroundColor: '#F3EDF7' },
   rowLabel: { flex: 1, fontSize: 16, color: ON_SURFACE },
-  check: { fontSize: 18, color: PRIMARY, fontWeight: '700' },
   folderIcon: { width: 24, height: 20, justifyContent: 'flex-end' },
   folderTab: { width: 10, height: 4, borderTopLeftRadius: 2, borderTopRightRadius: 2, backgroundColor: FOLDER_INK },
   folderBody: { height: 16, borderRadius: 2, borderTopLeftRadius: 0, backgroundColor: FOLDER_INK },
