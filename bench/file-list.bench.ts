@@ -1,4 +1,5 @@
-// The Files tab drawing a folder: from the listing reply to its first rows, 10,000 entries against 100.
+// The Files tab drawing a folder: from the listing reply to its first rows at 10,000 entries, against its
+// floor: JSON.parse of the same reply text plus the same reply-to-rows time at 100 entries.
 import type { Frame, Page } from 'playwright-core';
 import { openPhone } from '../e2e/harness';
 import { median, phoneFrame, type Bench } from './harness';
@@ -47,13 +48,19 @@ window.benchArm = function (path) {
   });
 };
 
-// Reply to rows, and how much of it parsing the reply text alone takes (timed again afterwards).
+// Reply to rows, and how long parsing the reply text alone takes (timed afterwards: the median
+// of a few parses, so a collection of the app's own garbage does not land on one of them).
 window.benchReplyToRows = async function () {
   const rowsAt = await window.benchRows;
   if (window.benchReplyAt === undefined) throw new Error('the listing reply was not seen');
-  const start = performance.now();
-  JSON.parse(window.benchReplyText);
-  return { totalMs: rowsAt - window.benchReplyAt, parseMs: performance.now() - start };
+  const parses = [];
+  for (let i = 0; i < 5; i++) {
+    const start = performance.now();
+    JSON.parse(window.benchReplyText);
+    parses.push(performance.now() - start);
+  }
+  parses.sort(function (a, b) { return a - b; });
+  return { totalMs: rowsAt - window.benchReplyAt, parseMs: parses[2] };
 };
 `;
 
@@ -99,28 +106,29 @@ const bench: Bench = {
       await frame.evaluate(() => (window as unknown as BenchWindow).benchWrapListing());
 
       // Both folders are visited in turns, so machine load falls on both alike.
-      const visits = new Map<Case, Visit[]>([
-        [LARGE, []],
-        [SMALL, []],
-      ]);
+      const large: Visit[] = [];
+      const small: Visit[] = [];
       for (let round = 0; round < WARMUP + ROUNDS; round++) {
-        for (const c of [LARGE, SMALL]) {
-          await goTo(page, c.parent);
-          const visit = await oneVisit(page, frame, c);
-          if (round >= WARMUP) visits.get(c)!.push(visit);
+        await goTo(page, LARGE.parent);
+        const l = await oneVisit(page, frame, LARGE);
+        await goTo(page, SMALL.parent);
+        const s = await oneVisit(page, frame, SMALL);
+        if (round >= WARMUP) {
+          large.push(l);
+          small.push(s);
         }
       }
-      const of = (c: Case, pick: (v: Visit) => number) => median(visits.get(c)!.map(pick));
-      const total = (v: Visit) => v.totalMs;
-      const parse = (v: Visit) => v.parseMs;
+      const largeMs = median(large.map(v => v.totalMs));
+      const parseMs = median(large.map(v => v.parseMs));
+      const smallMs = median(small.map(v => v.totalMs));
       return [
         {
           name: 'file list reply to first rows',
-          ratio: of(LARGE, total) / of(SMALL, total),
-          target: 1.5,
+          ratio: largeMs / (parseMs + smallMs),
+          target: 1.2,
           detail:
-            `${LARGE.entries} entries ${of(LARGE, total).toFixed(1)} ms vs ${SMALL.entries} entries ${of(SMALL, total).toFixed(1)} ms ` +
-            `(median of ${ROUNDS}); JSON.parse of the reply text alone takes ${of(LARGE, parse).toFixed(1)} ms vs ${of(SMALL, parse).toFixed(2)} ms`,
+            `${LARGE.entries} entries ${largeMs.toFixed(1)} ms vs JSON.parse of its reply ${parseMs.toFixed(1)} ms + ` +
+            `${SMALL.entries} entries ${smallMs.toFixed(1)} ms (medians of ${ROUNDS} rounds)`,
         },
       ];
     } finally {

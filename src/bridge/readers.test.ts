@@ -438,3 +438,100 @@ describe('readers never give a record that breaks its rules', () => {
     );
   });
 });
+
+// The listing reader takes shortcuts for speed; this is the listing rule read plainly, member by member.
+function referenceFsList(reply: unknown): FsListing | undefined {
+  if (typeof reply !== 'string') return undefined;
+  let top: unknown;
+  try {
+    top = JSON.parse(reply);
+  } catch {
+    return undefined;
+  }
+  const isObj = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
+  const own = (o: object, key: string): unknown =>
+    Object.prototype.hasOwnProperty.call(o, key) ? (o as Record<string, unknown>)[key] : undefined;
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  if (!isObj(top)) return undefined;
+  const path = own(top, 'path');
+  const list = own(top, 'entries');
+  if (typeof path !== 'string' || path === '' || !Array.isArray(list)) return undefined;
+  const entries: FsEntry[] = [];
+  for (const e of list as unknown[]) {
+    if (!isObj(e)) continue;
+    const [n, p, dir, size, mtime] = ['name', 'path', 'dir', 'size', 'mtime_ms'].map(key => own(e, key));
+    if (typeof n !== 'string' || n === '' || typeof p !== 'string' || p === '') continue;
+    if (typeof dir !== 'boolean' || typeof size !== 'number' || !Number.isFinite(size) || size < 0) continue;
+    entries.push({
+      name: n,
+      path: p,
+      dir,
+      symlink: own(e, 'symlink') === true,
+      size,
+      mtime_ms: typeof mtime === 'number' && Number.isFinite(mtime) ? mtime : undefined,
+      mode: text(own(e, 'mode')),
+      owner: text(own(e, 'owner')),
+      group: text(own(e, 'group')),
+      symlink_target: text(own(e, 'symlink_target')),
+    });
+  }
+  return { path, entries };
+}
+
+describe('parseFsListJson agrees with the plain listing rule', () => {
+  // Replies written out as text, so members can repeat and numbers can overflow a double.
+  type Member = readonly [string, string];
+  const objectText = (members: readonly Member[]) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
+  const valueText = fc.oneof(
+    anyValue.map(v => JSON.stringify(v)),
+    fc.constantFrom('1e400', '-1e400', '-0', '0', '-1', '0.5', '9007199254740993', '""', '" "', 'true', 'false', 'null', '[]', '{}'),
+  );
+  const ENTRY_KEYS = ['name', 'path', 'dir', 'size', 'symlink', 'mtime_ms', 'mode', 'owner', 'group', 'symlink_target'];
+  const entryKey = fc.oneof(fc.constantFrom(...ENTRY_KEYS, '__proto__', 'constructor', 'toString', 'hasOwnProperty'), fc.string());
+  // Mostly a valid entry with some members replaced, dropped, repeated or added.
+  const entryText = fc
+    .tuple(entryArb, fc.array(fc.tuple(entryKey, valueText), { maxLength: 3 }), fc.array(fc.constantFrom(...ENTRY_KEYS), { maxLength: 2 }))
+    .map(([entry, extra, dropped]) => {
+      const members: Member[] = Object.entries(entry)
+        .filter(([k, v]) => v !== undefined && !dropped.includes(k))
+        .map(([k, v]) => [k, JSON.stringify(v)]);
+      return objectText([...members, ...extra]);
+    });
+  const elementText = fc.oneof({ weight: 4, arbitrary: entryText }, { weight: 1, arbitrary: valueText });
+  const replyText = fc
+    .tuple(
+      fc.oneof({ weight: 4, arbitrary: name.map(p => JSON.stringify(p)) }, { weight: 1, arbitrary: valueText }),
+      fc.oneof({ weight: 4, arbitrary: fc.array(elementText, { maxLength: 6 }).map(list => `[${list.join(',')}]`) }, { weight: 1, arbitrary: valueText }),
+      fc.array(fc.tuple(fc.constantFrom('path', 'entries', '__proto__', 'x'), valueText), { maxLength: 2 }),
+    )
+    .map(([path, entries, extra]) => objectText([['path', path], ['entries', entries], ...extra]));
+  const anyReply = fc.oneof({ weight: 8, arbitrary: replyText }, { weight: 1, arbitrary: fc.string() }, { weight: 1, arbitrary: valueText });
+
+  it('on listing-shaped replies and their corruptions', () => {
+    fc.assert(
+      fc.property(anyReply, reply => {
+        expect(parseFsListJson(reply)).toStrictEqual(referenceFsList(reply));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  // Plain property reads would see members inherited from a polluted Object.prototype.
+  it('while Object.prototype carries listing member names', () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    const inherited = { dir: false, size: 1, mode: 'rwxrwxrwx', entries: [] };
+    try {
+      Object.assign(proto, inherited);
+      expect(parseFsListJson('{"path":"/","entries":[{"name":"a","path":"/a"}]}')).toStrictEqual({ path: '/', entries: [] });
+      expect(parseFsListJson('{"path":"/"}')).toBeUndefined();
+      fc.assert(
+        fc.property(anyReply, reply => {
+          expect(parseFsListJson(reply)).toStrictEqual(referenceFsList(reply));
+        }),
+        { numRuns: 300 },
+      );
+    } finally {
+      for (const key of Object.keys(inherited)) delete proto[key];
+    }
+  });
+});

@@ -228,7 +228,7 @@ export function parseVpnStatsJson(reply: unknown): VpnStats | undefined {
   };
 }
 
-function readFsEntry(element: unknown): FsEntry | undefined {
+function readFsEntryOwn(element: unknown): FsEntry | undefined {
   if (!isObject(element)) return undefined;
   const name = member(element, 'name');
   const path = member(element, 'path');
@@ -251,14 +251,57 @@ function readFsEntry(element: unknown): FsEntry | undefined {
   };
 }
 
+/** The same entry rule with plain property reads, for when those are own-member reads. */
+function readFsEntryPlain(element: unknown): FsEntry | undefined {
+  if (!isObject(element)) return undefined;
+  const { name, path, dir, size } = element;
+  if (!isNonEmptyText(name) || !isNonEmptyText(path) || !isFlag(dir) || !isCount(size)) return undefined;
+  const { symlink, mtime_ms: mtime, mode, owner, group, symlink_target: target } = element;
+  return {
+    name,
+    path,
+    dir,
+    symlink: symlink === true,
+    size,
+    mtime_ms: typeof mtime === 'number' && Number.isFinite(mtime) ? mtime : undefined,
+    mode: typeof mode === 'string' ? mode : undefined,
+    owner: typeof owner === 'string' ? owner : undefined,
+    group: typeof group === 'string' ? group : undefined,
+    symlink_target: typeof target === 'string' ? target : undefined,
+  };
+}
+
+const LISTING_MEMBERS = ['path', 'entries', 'name', 'dir', 'size', 'symlink', 'mtime_ms', 'mode', 'owner', 'group', 'symlink_target'];
+
+/**
+ * Whether a plain read of a listing member is an own-member read. JSON.parse builds every
+ * object over Object.prototype and never sets a prototype ("__proto__" is an own member like
+ * any other), so only a name that Object.prototype itself carries could leak in. One look per
+ * reply spares an own-member test per field: at 10,000 entries those cost about as much as the parse.
+ */
+function arePlainReadsOwn(): boolean {
+  for (const name of LISTING_MEMBERS) if (name in Object.prototype) return false;
+  return true;
+}
+
 /** `vexildFsList` and `safList`: a listing whose entries are all dropped is valid and empty. */
 export function parseFsListJson(reply: unknown): FsListing | undefined {
   const top = readObject(reply);
   if (!top) return undefined;
-  const path = member(top, 'path');
-  if (!isNonEmptyText(path)) return undefined;
-  const entries = readList(member(top, 'entries'), readFsEntry);
-  return entries ? { path, entries } : undefined;
+  if (!arePlainReadsOwn()) {
+    const path = member(top, 'path');
+    if (!isNonEmptyText(path)) return undefined;
+    const entries = readList(member(top, 'entries'), readFsEntryOwn);
+    return entries ? { path, entries } : undefined;
+  }
+  const { path, entries: list } = top;
+  if (!isNonEmptyText(path) || !Array.isArray(list)) return undefined;
+  const entries: FsEntry[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const entry = readFsEntryPlain(list[i]);
+    if (entry !== undefined) entries.push(entry);
+  }
+  return { path, entries };
 }
 
 /** `vexildFsRead` and `safRead`. */
