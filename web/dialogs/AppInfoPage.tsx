@@ -2,18 +2,13 @@ import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppInfoRequest } from '../../sim/modules/appInfoPage';
 import { useSystemBack } from './useSystemBack';
+import { systemColors } from './systemColors';
 
 type AppInfoPageProps = {
   request: AppInfoRequest;
   answer: (value: unknown) => void;
 };
 
-// Settings keeps its own light Material look, whatever the app's scheme.
-const SURFACE = '#FEF7FF';
-const ON_SURFACE = '#1D1B20';
-const ON_VARIANT = '#49454F';
-const OUTLINE = '#CAC4D0';
-const PRIMARY = '#6750A4';
 
 /** Settings › Apps › App info for one package; the arrow or Back returns to the app. */
 export function AppInfoPage({ request, answer }: AppInfoPageProps) {
@@ -54,26 +49,26 @@ export function AppInfoPage({ request, answer }: AppInfoPageProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: SURFACE },
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: systemColors.surface },
   topBar: { flexDirection: 'row', alignItems: 'center', height: 64, paddingHorizontal: 4 },
   back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  backArrow: { fontSize: 24, color: ON_SURFACE },
-  topTitle: { fontSize: 22, color: ON_SURFACE, marginLeft: 4 },
+  backArrow: { fontSize: 24, color: systemColors.onSurface },
+  topTitle: { fontSize: 22, color: systemColors.onSurface, marginLeft: 4 },
   body: { paddingBottom: 32 },
-  hero: { alignItems: 'center', paddingVertical: 24, borderBottomWidth: 1, borderBottomColor: OUTLINE },
+  hero: { alignItems: 'center', paddingVertical: 24, borderBottomWidth: 1, borderBottomColor: systemColors.outline },
   icon: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: PRIMARY,
+    backgroundColor: systemColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
-  initial: { color: '#FFFFFF', fontSize: 32, fontWeight: '600' },
-  label: { fontSize: 24, color: ON_SURFACE },
-  package: { fontSize: 14, color: ON_VARIANT, marginTop: 4 },
+  initial: { color: systemColors.onPrimary, fontSize: 32, fontWeight: '600' },
+  label: { fontSize: 24, color: systemColors.onSurface },
+  package: { fontSize: 14, color: systemColors.onVariant, marginTop: 4 },
   item: { paddingHorizontal: 24, paddingVertical: 16 },
-  itemTitle: { fontSize: 16, color: ON_SURFACE },
-  itemSummary: { fontSize: 14, color: ON_VARIANT, marginTop: 2 },
+  itemTitle: { fontSize: 16, color: systemColors.onSurface },
+  itemSummary: { fontSize: 14, color: systemColors.onVariant, marginTop: 2 },
 });

@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SystemUiRequest } from '../../sim/systemUi';
 import { isGrantableFolder, joinFolder } from '../../sim/data/files/treePaths';
 import { displayName as appName } from '../../app.json';
-import { AlertDialog } from './SystemDialog';
+import { AlertDialog } from './AlertDialog';
 import { useSystemBack } from './useSystemBack';
+import { systemColors } from './systemColors';
 
 type FolderPickerProps = {
   request: Extract<SystemUiRequest, { kind: 'folderPicker' }>;
@@ -12,16 +13,6 @@ type FolderPickerProps = {
 };
 
 const STORAGE_NAME = 'Internal storage';
-
-// The system picker keeps its own light Material look, whatever the app's scheme.
-const SURFACE = '#FEF7FF';
-const ON_SURFACE = '#1D1B20';
-const ON_VARIANT = '#49454F';
-const OUTLINE = '#CAC4D0';
-const PRIMARY = '#6750A4';
-const ON_PRIMARY = '#FFFFFF';
-const FOLDER_INK = '#5F6368';
-const ERROR = '#B3261E';
 
 /** The folder a picker path names, and the path of each step down to it. */
 function crumbsOf(folder: string): readonly { name: string; path: string }[] {
@@ -154,27 +145,27 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: SURFACE,
+    backgroundColor: systemColors.surface,
   },
   topBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  icon: { width: 48, textAlign: 'center', fontSize: 22, color: ON_VARIANT },
-  title: { flex: 1, fontSize: 22, lineHeight: 28, color: ON_SURFACE },
+  icon: { width: 48, textAlign: 'center', fontSize: 22, color: systemColors.onVariant },
+  title: { flex: 1, fontSize: 22, lineHeight: 28, color: systemColors.onSurface },
   crumbs: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 40, gap: 6 },
-  crumb: { fontSize: 14, color: ON_VARIANT, flexShrink: 1 },
-  crumbCurrent: { color: PRIMARY, fontWeight: '500' },
-  crumbSeparator: { fontSize: 16, color: ON_VARIANT },
-  subheader: { fontSize: 14, fontWeight: '500', color: ON_VARIANT, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  crumb: { fontSize: 14, color: systemColors.onVariant, flexShrink: 1 },
+  crumbCurrent: { color: systemColors.primary, fontWeight: '500' },
+  crumbSeparator: { fontSize: 16, color: systemColors.onVariant },
+  subheader: { fontSize: 14, fontWeight: '500', color: systemColors.onVariant, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   list: { flex: 1 },
   listContent: { paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16, marginHorizontal: 8, borderRadius: 28, gap: 16 },
-  rowPressed: { backgroundColor: '#F3EDF7' },
-  rowLabel: { flex: 1, fontSize: 16, color: ON_SURFACE },
+  rowPressed: { backgroundColor: systemColors.pressed },
+  rowLabel: { flex: 1, fontSize: 16, color: systemColors.onSurface },
   folderIcon: { width: 24, height: 20, justifyContent: 'flex-end' },
-  folderTab: { width: 10, height: 4, borderTopLeftRadius: 2, borderTopRightRadius: 2, backgroundColor: FOLDER_INK },
-  folderBody: { height: 16, borderRadius: 2, borderTopLeftRadius: 0, backgroundColor: FOLDER_INK },
-  refusal: { marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: OUTLINE },
-  refusalTitle: { fontSize: 14, fontWeight: '500', color: ERROR },
-  refusalText: { fontSize: 14, color: ON_VARIANT, marginTop: 2 },
+  folderTab: { width: 10, height: 4, borderTopLeftRadius: 2, borderTopRightRadius: 2, backgroundColor: systemColors.folderInk },
+  folderBody: { height: 16, borderRadius: 2, borderTopLeftRadius: 0, backgroundColor: systemColors.folderInk },
+  refusal: { marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: systemColors.outline },
+  refusalTitle: { fontSize: 14, fontWeight: '500', color: systemColors.error },
+  refusalText: { fontSize: 14, color: systemColors.onVariant, marginTop: 2 },
   bottomBar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -183,12 +174,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: OUTLINE,
+    borderTopColor: systemColors.outline,
   },
   textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  textButtonLabel: { fontSize: 14, fontWeight: '500', color: PRIMARY },
-  filledButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: PRIMARY },
-  filledButtonDisabled: { backgroundColor: 'rgba(29,27,32,0.12)' },
-  filledButtonLabel: { fontSize: 14, fontWeight: '500', color: ON_PRIMARY },
-  filledButtonLabelDisabled: { color: 'rgba(29,27,32,0.38)' },
+  textButtonLabel: { fontSize: 14, fontWeight: '500', color: systemColors.primary },
+  filledButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: systemColors.primary },
+  filledButtonDisabled: { backgroundColor: systemColors.disabledContainer },
+  filledButtonLabel: { fontSize: 14, fontWeight: '500', color: systemColors.onPrimary },
+  filledButtonLabelDisabled: { color: systemColors.disabledContent },
 });
