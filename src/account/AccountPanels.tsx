@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { fmtBytes, formatAccount } from '../ui/format';
 import { GhostButton } from '../ui/GhostButton';
 import { MessageLine } from '../ui/MessageLine';
@@ -37,11 +37,14 @@ export function AccountPanels({ accountNumber, onAccountChange }: AccountPanelsP
           : 'No account connected yet. Create one below, or enter your 16-digit number when syncing an audit from the Scan tab.'}
       </Note>
       {state.phase === 'idle' ? <MessageLine text={state.message} ok={state.isSuccess} /> : null}
-      <GhostButton label={state.phase === 'creating' ? 'Creating…' : 'Create new account'} onPress={createAccount} />
+      <View style={styles.action}>
+        <GhostButton label={state.phase === 'creating' ? 'Creating…' : 'Create new account'} onPress={createAccount} />
+      </View>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   intro: { ...typeScale.bodyMedium, marginBottom: spacing.s8 },
+  action: { marginTop: spacing.s4 },
 });
