@@ -15,9 +15,7 @@ export const typeScale = {
   labelSmall: { fontSize: 11, lineHeight: 16, letterSpacing: 0.5 },
 } as const;
 
-export type TypeRole = keyof typeof typeScale;
-
-export const weight = { regular: '400', medium: '500' } as const;
+export const weight = { medium: '500' } as const;
 
 /** Machine text (properties, previews, paths, codes) in the system's monospaced face. */
 export const monoType = {
