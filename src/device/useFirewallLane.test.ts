@@ -1,8 +1,6 @@
-import { NativeModules } from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';
+import { installModule } from '../testing/FakeBridge';
 import { useFirewallLane } from './useFirewallLane';
-
-const mods = NativeModules as Record<string, unknown>;
 
 const rule = (pkg: string) => ({ package: pkg, uid: 10123, rules_v4: true, rules_v6: true });
 const fwJson = (...pkgs: string[]) => JSON.stringify({ blocked: pkgs.map(rule) });
@@ -19,17 +17,15 @@ type VpnFake = {
 /** A VPN firewall that stores what it is sent and answers `setBlocked` with `reply`. */
 function installVpn(initial: string[], reply: () => Promise<unknown> = async () => 'ok'): VpnFake {
   let stored = initial;
-  const fake: VpnFake = {
-    getBlocked: jest.fn(async () => JSON.stringify({ blocked: stored })),
-    stats: jest.fn(async () => statsJson(false)),
-    setBlocked: jest.fn(async (list: string[]) => {
+  return installModule('VpnFirewallModule', {
+    getBlocked: async () => JSON.stringify({ blocked: stored }),
+    stats: async () => statsJson(false),
+    setBlocked: async (list: string[]) => {
       stored = list;
       return reply();
-    }),
-    vpnConsentStatus: jest.fn(async () => 'needed'),
-  };
-  mods.VpnFirewallModule = fake;
-  return fake;
+    },
+    vpnConsentStatus: async () => 'needed',
+  });
 }
 
 async function flush() {
@@ -68,16 +64,15 @@ describe('useFirewallLane', () => {
 
   it('takes the root lane once the firewall list validates, and keeps it when a later read fails', async () => {
     let listReply: () => Promise<unknown> = async () => fwJson('com.old');
-    const apps = {
-      vexildFirewallList: jest.fn(() => listReply()),
-      vexildFirewallBlock: jest.fn(async () => {
+    const apps = installModule('AppsModule', {
+      vexildFirewallList: () => listReply(),
+      vexildFirewallBlock: async () => {
         listReply = async () => fwJson('com.old', 'com.new');
-      }),
-      vexildFirewallAllow: jest.fn(async () => {
+      },
+      vexildFirewallAllow: async () => {
         throw new Error('denied');
-      }),
-    };
-    mods.AppsModule = apps;
+      },
+    });
     const vpn = installVpn(['com.vpnonly']);
     const { result } = await renderLane();
     expect(result.current.fwOk).toBe(true);
@@ -104,7 +99,7 @@ describe('useFirewallLane', () => {
   });
 
   it('accepts an empty root list as the root lane', async () => {
-    mods.AppsModule = { vexildFirewallList: async () => fwJson() };
+    installModule('AppsModule', { vexildFirewallList: async () => fwJson() });
     const { result } = await renderLane();
     expect(result.current).toMatchObject({ fwOk: true, fw: [] });
   });
