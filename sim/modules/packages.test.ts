@@ -135,18 +135,23 @@ describe('cache clear', () => {
 });
 
 describe('firewall and package control', () => {
-  it('blocks and unblocks by uid, kept across a reload', async () => {
+  it('blocks and unblocks by uid: apps that share one share the verdict, kept across a reload', async () => {
     const sim = phone('rooted');
+    await appsModule.vexildFirewallBlock('com.whatsapp');
     expect((await appsModule.vexildFirewallBlock('com.google.android.gsf')).kind).toBe('ok');
-    await appsModule.vexildFirewallBlock('com.google.android.gms');
     sim.reload();
     const rules = (await firewall()) ?? [];
-    expect(rules.map(r => r.package)).toEqual(['com.google.android.gsf', 'com.google.android.gms']);
     // Play services and its framework run under one shared user ID.
-    expect(rules[0]?.uid).toBe(rules[1]?.uid);
-    expect(rules[0]).toMatchObject({ rules_v4: true, rules_v6: true });
-    await appsModule.vexildFirewallAllow('com.google.android.gsf');
-    expect((await firewall())?.map(r => r.package)).toEqual(['com.google.android.gms']);
+    expect(rules.map(r => r.package)).toEqual(['com.whatsapp', 'com.google.android.gsf', 'com.google.android.gms']);
+    expect(rules[1]?.uid).toBe(rules[2]?.uid);
+    expect(rules[0]?.uid).not.toBe(rules[1]?.uid);
+    expect(rules[1]).toMatchObject({ rules_v4: true, rules_v6: true });
+
+    // blocking the other one again changes nothing; allowing either clears both
+    await appsModule.vexildFirewallBlock('com.google.android.gms');
+    expect((await firewall())?.map(r => r.package)).toHaveLength(3);
+    await appsModule.vexildFirewallAllow('com.google.android.gms');
+    expect((await firewall())?.map(r => r.package)).toEqual(['com.whatsapp']);
   });
 
   it('disables, re-enables and force-stops, shown by the next list', async () => {

@@ -22,6 +22,27 @@ function firewallRule(app: SimApp): FirewallRule {
   return { package: app.package, uid: app.uid, rules_v4: true, rules_v6: true };
 }
 
+/**
+ * The daemon's rules are per Linux user ID: every installed package of a blocked uid is
+ * listed, in the order the uids were blocked, the package asked for first.
+ */
+function blockedApps(apps: readonly SimApp[], blocked: readonly string[]): SimApp[] {
+  const listed: SimApp[] = [];
+  const seen = new Set<string>();
+  const add = (app: SimApp) => {
+    if (seen.has(app.package)) return;
+    seen.add(app.package);
+    listed.push(app);
+  };
+  for (const pkg of blocked) {
+    const app = apps.find(a => a.package === pkg);
+    if (!app) continue;
+    add(app);
+    for (const sibling of apps) if (sibling.uid === app.uid) add(sibling);
+  }
+  return listed;
+}
+
 export function createVexildPackageOperations(device: SimDevice): SimModule {
   const state = () => packageState(device);
   const json = (value: object) => JSON.stringify(value);
@@ -73,30 +94,31 @@ export function createVexildPackageOperations(device: SimDevice): SimModule {
     vexildFirewallList: () =>
       vexild(device, () => {
         const { apps, blocked } = state();
-        const rules = blocked.flatMap(pkg => {
-          const app = apps.find(a => a.package === pkg);
-          return app ? [firewallRule(app)] : [];
-        });
-        return json({ blocked: rules });
+        return json({ blocked: blockedApps(apps, blocked).map(firewallRule) });
       }),
 
+    // A block takes the package's whole uid: apps that share it share the verdict.
     vexildFirewallBlock: (pkg: unknown) =>
       vexild(device, () => {
         const app = unprotected(device, pkg, 'block', false);
         const current = state();
-        if (!current.blocked.includes(app.package)) {
-          current.blocked = [...current.blocked, app.package];
+        const added = blockedApps(current.apps, [app.package]).map(a => a.package).filter(p => !current.blocked.includes(p));
+        if (added.length > 0) {
+          current.blocked = [...current.blocked, ...added];
           saveFirewall(device, current);
         }
         return json(firewallRule(app));
       }),
 
-    // Removing a block is never refused, even for a package that has gone meanwhile.
+    // Removing a block is never refused, even for a package that has gone meanwhile; it
+    // clears the package's whole uid.
     vexildFirewallAllow: (pkg: unknown) =>
       vexild(device, () => {
         const name = packageArg(device, pkg);
         const current = state();
-        current.blocked = current.blocked.filter(p => p !== name);
+        const uid = current.apps.find(a => a.package === name)?.uid;
+        const sharing = new Set(current.apps.filter(a => a.uid === uid).map(a => a.package));
+        current.blocked = current.blocked.filter(p => p !== name && !sharing.has(p));
         saveFirewall(device, current);
         return json({ package: name, blocked: false });
       }),
