@@ -105,7 +105,8 @@ export const PROFILES: Readonly<Record<ProfileId, Profile>> = {
     rootPackages: [],
     deviceName: 'Unknown device',
     deviceId: '',
-    battery: { level_percent: 0, temperature_c: -1, health: 'Unknown' },
+    // the app cannot read it here, but the system's own status bar still shows it
+    battery: { level_percent: 66, temperature_c: 30.2, health: 'Good' },
     storage: { total_bytes: 0, used_bytes: 0 },
     cameraPermission: false,
     appInventory: 'none',

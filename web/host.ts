@@ -1,5 +1,6 @@
 // The page around the phone: profile, colour scheme, stored state and the system Back button.
 import { PROFILES, PROFILE_IDS, isProfileId, type ProfileId } from '../sim/profiles';
+import { m3Dark, m3Light } from '../src/ui/palette';
 import type { PhoneControls } from './phone';
 
 const params = new URLSearchParams(window.location.search);
@@ -42,7 +43,40 @@ function say(text: string): void {
 function showScheme(): void {
   const dark = phone()?.scheme() === 'dark';
   schemeButton.textContent = dark ? 'Light scheme' : 'Dark scheme';
+  showStatusBar();
 }
+
+const statusBar = element<HTMLDivElement>('statusbar');
+const clock = element<HTMLSpanElement>('clock');
+const vpnKey = element<HTMLSpanElement>('vpn-key');
+const battery = element<HTMLSpanElement>('battery');
+const batteryLevel = element<HTMLSpanElement>('battery-level');
+const batteryFill = document.getElementById('battery-fill');
+const clockFormat = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+
+/**
+ * Android's own status bar over the phone's screen: the clock, the VPN key while the VPN
+ * firewall enforces, and the battery as the phone knows it; drawn on the app's surface colour
+ * with content in the contrast of the scheme.
+ */
+function showStatusBar(): void {
+  const controls = phone();
+  const palette = controls?.scheme() === 'dark' ? m3Dark : m3Light;
+  statusBar.style.background = palette.surface;
+  statusBar.style.color = palette.onSurface;
+  clock.textContent = clockFormat.format(new Date());
+  const shown = controls?.status();
+  vpnKey.hidden = !shown?.isVpnOn;
+  battery.hidden = shown === undefined;
+  if (!shown) return;
+  const level = Math.max(0, Math.min(100, Math.round(shown.batteryPercent)));
+  battery.setAttribute('aria-label', `Battery ${level} percent`);
+  batteryLevel.textContent = `${level}%`;
+  batteryFill?.setAttribute('y', String(4.1 + 12 * (1 - level / 100)));
+  batteryFill?.setAttribute('height', String(12 * (level / 100)));
+}
+
+setInterval(showStatusBar, 1000);
 
 select.addEventListener('change', () => {
   const next = new URLSearchParams(params);

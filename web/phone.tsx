@@ -7,6 +7,7 @@ import { installBackHandler, pressBack } from './backHandler';
 import { SystemUiLayer } from './SystemUiLayer';
 import { registerNativeView } from '../src/bridge/nativeView.web';
 import { installSim } from '../sim/install';
+import { phoneStatus, type PhoneStatus } from '../sim/phoneStatus';
 import { BROWSER_LATENCY, type Latency } from '../sim/latency';
 import { isChaosTarget, isProfileId, type ProfileId } from '../sim/profiles';
 import { localStore } from '../sim/storage';
@@ -53,6 +54,8 @@ export type PhoneControls = {
   setScheme(scheme: 'light' | 'dark'): void;
   scheme(): 'light' | 'dark';
   resetStoredState(): void;
+  /** what Android's status bar shows of the phone right now */
+  status(): PhoneStatus;
   /** the modules as the app finds them, for benchmarks that time a reply */
   nativeModules: Record<string, unknown>;
 };
@@ -63,6 +66,7 @@ const controls: PhoneControls = {
   setScheme: scheme => Appearance.setColorScheme(scheme),
   scheme: () => (Appearance.getColorScheme() === 'dark' ? 'dark' : 'light'),
   nativeModules: NativeModules as Record<string, unknown>,
+  status: () => phoneStatus(sim.device),
   resetStoredState: () => {
     for (const key of storage.keys()) storage.remove(key);
   },

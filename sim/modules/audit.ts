@@ -29,15 +29,19 @@ export function keyVaultOf(device: SimDevice): KeyVault {
   return device.state('audit:keyVault', () => defaultVault(`kestrune:${device.profile.id}`));
 }
 
+/** The phone's battery as it is now: what the system's own status bar shows too. */
+export function batteryOf(device: SimDevice): Battery {
+  return device.state<Battery>('audit:battery', () => ({
+    level_percent: device.profile.battery.level_percent,
+    temperature_c: device.profile.battery.temperature_c,
+    reads: 0,
+  }));
+}
+
 /** `AuditModule`: preferences, battery and storage, the backup audit, identity and encryption. */
 export function createAuditModule(device: SimDevice): SimModule {
   const { profile } = device;
-  const battery = () =>
-    device.state<Battery>('audit:battery', () => ({
-      level_percent: profile.battery.level_percent,
-      temperature_c: profile.battery.temperature_c,
-      reads: 0,
-    }));
+  const battery = () => batteryOf(device);
 
   const breakIf = (target: ChaosTarget) => {
     if (profile.failing?.includes(target)) device.fail(CHAOS_MESSAGES[target]);

@@ -56,16 +56,24 @@ function cleanList(value: unknown): string[] | undefined {
   return list;
 }
 
-export function createVpnFirewallModule(device: SimDevice): SimModule {
-  const state = () =>
-    device.state<VpnState>('vpnFirewall', () => ({
-      blocked: readStored(device.storage, BLOCKED_KEY, readNames, []).filter(name => !isFamily(name)),
-      consent: readStored(device.storage, CONSENT_KEY, readConsent, 'not_requested'),
-      started: readStored(device.storage, STARTED_KEY, v => (typeof v === 'boolean' ? v : undefined), false),
-      counters: readStored(device.storage, COUNTERS_KEY, readCounters, { packets: 0, bytes: 0, since: null }),
-    }));
+function vpnStateOf(device: SimDevice): VpnState {
+  return device.state<VpnState>('vpnFirewall', () => ({
+    blocked: readStored(device.storage, BLOCKED_KEY, readNames, []).filter(name => !isFamily(name)),
+    consent: readStored(device.storage, CONSENT_KEY, readConsent, 'not_requested'),
+    started: readStored(device.storage, STARTED_KEY, v => (typeof v === 'boolean' ? v : undefined), false),
+    counters: readStored(device.storage, COUNTERS_KEY, readCounters, { packets: 0, bytes: 0, since: null }),
+  }));
+}
 
-  const enforcing = (s: VpnState) => s.started && s.consent === 'granted' && s.blocked.length > 0;
+const enforcing = (s: VpnState) => s.started && s.consent === 'granted' && s.blocked.length > 0;
+
+/** Whether the VPN drops traffic right now: Android shows its key in the status bar then. */
+export function isVpnEnforcing(device: SimDevice): boolean {
+  return device.profile.modules.includes('VpnFirewallModule') && enforcing(vpnStateOf(device));
+}
+
+export function createVpnFirewallModule(device: SimDevice): SimModule {
+  const state = () => vpnStateOf(device);
 
   /** The counters now: what was folded in plus what dropped since the stretch began. */
   const dropped = (s: VpnState, now: number) => {
