@@ -15,6 +15,8 @@ export type SimOptions = {
   appCount?: number;
   /** pads or trims the phone's property listing to this many properties (benchmarks) */
   propCount?: number;
+  /** pads or trims Play services' components to this many (benchmarks) */
+  componentCount?: number;
   /** device-service operations that fail (the chaos switch) */
   failing?: readonly ChaosTarget[];
 };
@@ -33,7 +35,8 @@ export function installSim(profileId: ProfileId, options: SimOptions = {}): SimH
   const base = PROFILES[profileId];
   const withApps = options.appCount === undefined ? base : { ...base, appCount: options.appCount };
   const withProps = options.propCount === undefined ? withApps : { ...withApps, propCount: options.propCount };
-  const profile: Profile = options.failing === undefined ? withProps : { ...withProps, failing: options.failing };
+  const withComps = options.componentCount === undefined ? withProps : { ...withProps, componentCount: options.componentCount };
+  const profile: Profile = options.failing === undefined ? withComps : { ...withComps, failing: options.failing };
   const systemUi = new SystemUi();
   const device = new SimDevice(
     profile,

@@ -37,6 +37,8 @@ export type Profile = Readonly<{
   appInventory: 'pixel' | 'redmi' | 'none';
   /** pads or trims the installed apps to this many, for benchmarks */
   appCount?: number;
+  /** pads or trims Play services' components to this many, for benchmarks */
+  componentCount?: number;
   /** device-service operations that fail on this phone, to show their failure texts */
   failing?: readonly ChaosTarget[];
 }>;

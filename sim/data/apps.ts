@@ -30,6 +30,8 @@ export type SimApp = {
   code_cache_bytes: number;
   /** force-stopped and not launched since */
   stopped: boolean;
+  /** what sort of app it is, which also decides its components */
+  kind: AppKind;
 };
 
 export const OWN_PACKAGE = 'com.kestrune';
@@ -169,6 +171,7 @@ const PERMISSIONS = {
 } as const;
 
 type Kind = keyof typeof PERMISSIONS;
+export type AppKind = Kind;
 
 /** Private storage of each kind, in MiB: data low/high, cache high, code cache high, share with no cache. */
 const STORAGE: Readonly<Record<Kind, readonly [number, number, number, number, number]>> = {
@@ -758,6 +761,7 @@ function appFromRow(row: Row, phone: Phone, uid: number, installMs: number): Sim
     cache_bytes: hasCache ? wholeBytes(between(random, cacheHigh * 0.05, cacheHigh)) : 0,
     code_cache_bytes: hasCache ? wholeBytes(between(random, 0, codeCacheHigh)) : 0,
     stopped: false,
+    kind: row.kind,
   };
 }
 
@@ -851,15 +855,3 @@ function trimmed(apps: readonly SimApp[], count: number, launcher: string): SimA
     return true;
   });
 }
-
-/** Leftovers of apps this phone once had: one line per directory, all five scopes. */
-export const LEFTOVERS: readonly Readonly<{ package: string; path: string; mib: number; scope: 'data' | 'de' | 'app' | 'extdata' | 'obb' }>[] = [
-  { package: 'com.zhiliaoapp.musically.go', path: '/data/data/com.zhiliaoapp.musically.go', mib: 184.6, scope: 'data' },
-  { package: 'com.zhiliaoapp.musically.go', path: '/storage/emulated/0/Android/data/com.zhiliaoapp.musically.go', mib: 612.3, scope: 'extdata' },
-  { package: 'com.facebook.lite', path: '/data/user_de/0/com.facebook.lite', mib: 0.4, scope: 'de' },
-  { package: 'com.facebook.lite', path: '/data/data/com.facebook.lite', mib: 96.2, scope: 'data' },
-  { package: 'com.gameloft.android.ANMP.GloftA9HM', path: '/storage/emulated/0/Android/obb/com.gameloft.android.ANMP.GloftA9HM', mib: 2315.8, scope: 'obb' },
-  { package: 'com.opera.browser', path: '/data/app/~~Qm3vX8kL2pR7tYw1nB4cZg==/com.opera.browser-Hf2sK9dL0aP6qW3eR5tY7u==', mib: 141.9, scope: 'app' },
-  { package: 'com.truecaller', path: '/data/user_de/0/com.truecaller', mib: 1.2, scope: 'de' },
-  { package: 'com.truecaller', path: '/storage/emulated/0/Android/data/com.truecaller', mib: 38.7, scope: 'extdata' },
-];

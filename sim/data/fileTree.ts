@@ -8,6 +8,7 @@ import { dataApp, dataData, packagesList, type TreeApp } from './files/appData';
 import { BOOT_MS, IMAGE_MS, recentMs } from './files/clock';
 import { binaryHead, buildFactsOf, logcatText, paddedText, systemBuildProp, vendorBuildProp, type MagicKind } from './files/content';
 import { dir, F2FS_DIR, folder, kernelFile, kernelText, link, meta, randomBytes, sizedFile, textFile, utf8, type NodeMeta, type SimDir, type SimNode } from './files/nodes';
+import { LEFTOVER_PARENTS, leftoverEntries, type LeftoverDir } from './files/leftoverDirs';
 import { sharedStorage } from './files/sharedStorage';
 import * as texts from './files/texts';
 
@@ -18,6 +19,8 @@ export type FileTreeContext = Readonly<{
   profile: Profile;
   /** the apps installed right now; read on every look at /data/data and /data/app */
   apps: () => readonly TreeApp[];
+  /** folders that uninstalled apps left behind; read on every look at their parents */
+  leftovers?: () => readonly LeftoverDir[];
 }>;
 
 /** Read-only image folders and files carry the fixed image timestamp. */
@@ -195,6 +198,7 @@ function adbDir(profile: Profile): SimDir {
 
 function dataTree(ctx: FileTreeContext): SimDir {
   const { profile, apps } = ctx;
+  const left = (parent: string) => () => leftoverEntries(parent, ctx.leftovers?.() ?? []);
   return folder(
     meta('drwxrwx--x', 'system', 'system', recentMs('/data', 1)),
     {
@@ -202,16 +206,16 @@ function dataTree(ctx: FileTreeContext): SimDir {
       anr: dataDir('/data/anr', 'drwxrwxr-x', 'system', 'system', {
         'anr_2026-04-16-22-01-33-512': dataText('/data/anr/anr', '-rw-------', 'system', 'system', '----- pid 1542 at 2026-04-16 22:01:33.512 -----\nCmd line: system_server\n\n"main" prio=5 tid=1 Blocked\n  at com.android.server.am.ActivityManagerService.broadcastIntent\n'),
       }),
-      app: dataApp(apps),
+      app: dataApp(apps, left(LEFTOVER_PARENTS.app)),
       'app-private': dataDir('/data/app-private', 'drwxrwx--x', 'system', 'system'),
       backup: dataDir('/data/backup', 'drwx------', 'system', 'system'),
       cache: dataDir('/data/cache', 'drwxrwx---', 'system', 'cache'),
       'dalvik-cache': dataDir('/data/dalvik-cache', 'drwxrwx--x', 'root', 'root', { arm64: dataDir('/data/dalvik-cache/arm64', 'drwxrwx--x', 'system', 'system') }),
-      data: dataData(apps),
+      data: dataData(apps, left(LEFTOVER_PARENTS.data)),
       local: dataDir('/data/local', 'drwxr-x--x', 'root', 'root', { tmp: localTmp() }),
       'lost+found': dataDir('/data/lost+found', 'drwxrwx---', 'root', 'root'),
       media: dataDir('/data/media', 'drwxrwx---', 'media_rw', 'media_rw', {
-        '0': sharedStorage({ pixel: profile.getprop === 'husky' }),
+        '0': sharedStorage({ pixel: profile.getprop === 'husky' }, parent => leftoverEntries(parent, ctx.leftovers?.() ?? [])),
       }),
       misc: dataDir('/data/misc', 'drwxrwx--t', 'system', 'misc', {
         bluedroid: dataDir('/data/misc/bluedroid', 'drwxrws---', 'bluetooth', 'bluetooth'),
@@ -233,7 +237,9 @@ function dataTree(ctx: FileTreeContext): SimDir {
       ),
       tombstones: dataDir('/data/tombstones', 'drwxrwx--x', 'system', 'system'),
       user: dataDir('/data/user', 'drwx--x--x', 'system', 'system', { '0': link(meta('lrwxrwxrwx', 'root', 'root', recentMs('/data/user/0', 60)), '/data/data') }),
-      user_de: dataDir('/data/user_de', 'drwx--x--x', 'system', 'system', { '0': dataDir('/data/user_de/0', 'drwxrwx--x', 'system', 'system') }),
+      user_de: dataDir('/data/user_de', 'drwx--x--x', 'system', 'system', {
+        '0': dir(meta('drwxrwx--x', 'system', 'system', recentMs('/data/user_de/0', 30)), left(LEFTOVER_PARENTS.de), { dynamic: true, size: F2FS_DIR }),
+      }),
       vendor: dataDir('/data/vendor', 'drwxrwx--x', 'root', 'root'),
     },
     { size: F2FS_DIR },

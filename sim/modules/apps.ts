@@ -1,9 +1,17 @@
 import type { SimDevice, SimModule } from '../device';
+import { createComponentOperations } from './components';
+import { createCorpseOperations } from './corpses';
 import { createFsOperations } from './fileTree';
 import { createPackageOperations } from './packages';
 import { createVexildPackageOperations } from './vexildPackages';
 
-/** `AppsModule`: the package side, and the root daemon's package and file operations, on one module. */
+/** `AppsModule`: the package side and components, and the root daemon's package, component, leftover and file operations, on one module. */
 export function createAppsModule(device: SimDevice): SimModule {
-  return { ...createPackageOperations(device), ...createVexildPackageOperations(device), ...createFsOperations(device) };
+  return {
+    ...createPackageOperations(device),
+    ...createVexildPackageOperations(device),
+    ...createComponentOperations(device),
+    ...createCorpseOperations(device),
+    ...createFsOperations(device),
+  };
 }

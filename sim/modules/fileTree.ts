@@ -1,12 +1,13 @@
 import type { SimDevice, SimModule } from '../device';
 import { buildFileTree, listEntries, lookup, normalizePath, type SimDir } from '../data/fileTree';
 import { listingJson, readJson, type EntryForm } from '../data/files/replies';
+import { leftoversOf } from './corpses';
 import { appsOf } from './packageStore';
 import { vexild } from './vexild';
 
 /** The phone's one file tree, shared by the root daemon and the storage tree. */
 export function fileTreeOf(device: SimDevice): SimDir {
-  return device.state('fileTree', () => buildFileTree({ profile: device.profile, apps: () => appsOf(device) }));
+  return device.state('fileTree', () => buildFileTree({ profile: device.profile, apps: () => appsOf(device), leftovers: () => leftoversOf(device) }));
 }
 
 /**

@@ -95,7 +95,5 @@ export function createPackageOperations(device: SimDevice): SimModule {
         device.systemUi.show(request);
         return null;
       }),
-
-    compsList: () => device.reply(() => null),
   };
 }

@@ -3,9 +3,9 @@
  * answers with JSON text shaped like the records the app's readers accept, and guards the
  * packages on its own list before it touches anything.
  */
-import type { AppSizeDetail, CleanupResult, Corpse, FirewallRule } from '../../src/bridge/readers';
+import type { AppSizeDetail, CleanupResult, FirewallRule } from '../../src/bridge/readers';
 import type { SimDevice, SimModule } from '../device';
-import { LEFTOVERS, type SimApp } from '../data/apps';
+import type { SimApp } from '../data/apps';
 import { daemonRefusal } from './daemonGuard';
 import { installed, packageArg, packageState, remember, saveFirewall } from './packageStore';
 import { vexild } from './vexild';
@@ -80,15 +80,6 @@ export function createVexildPackageOperations(device: SimDevice): SimModule {
         app.code_cache_bytes = 0;
         remember(device, state(), app.package, { cacheCleared: true });
         return json(result);
-      }),
-
-    vexildCorpses: () =>
-      vexild(device, () => {
-        const present = new Set(state().apps.map(app => app.package));
-        const corpses = LEFTOVERS.filter(l => !present.has(l.package)).map(
-          (l): Corpse => ({ package: l.package, path: l.path, bytes: Math.round(l.mib * 1024 * 1024), scope: l.scope }),
-        );
-        return json({ corpses });
       }),
 
     vexildFirewallList: () =>

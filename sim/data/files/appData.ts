@@ -84,10 +84,10 @@ function packageDir(app: TreeApp): SimDir {
 }
 
 /** /data/data: one folder per installed package, owned by the app's own user. */
-export function dataData(apps: () => readonly TreeApp[]): SimDir {
+export function dataData(apps: () => readonly TreeApp[], leftovers: () => ChildList = () => []): SimDir {
   return dir(
     meta('drwxrwx--x', 'system', 'system', recentMs('/data/data', 1)),
-    () => apps().map(app => [app.package, packageDir(app)] as const),
+    () => [...apps().map(app => [app.package, packageDir(app)] as const), ...leftovers()],
     { dynamic: true, size: F2FS_DIR },
   );
 }
@@ -131,13 +131,15 @@ function apkDir(app: TreeApp): SimDir {
 }
 
 /** /data/app: installed and updated apps, each in its installer's doubly random folder. */
-export function dataApp(apps: () => readonly TreeApp[]): SimDir {
+export function dataApp(apps: () => readonly TreeApp[], leftovers: () => ChildList = () => []): SimDir {
   return dir(
     meta('drwxrwx--x', 'system', 'system', recentMs('/data/app', 2)),
-    () =>
-      apps()
+    () => [
+      ...apps()
         .filter(app => !app.system_app || app.updated_system_app === true)
         .map(app => [`~~${installerToken(`outer:${app.package}`)}`, apkDir(app)] as const),
+      ...leftovers(),
+    ],
     { dynamic: true, size: F2FS_DIR },
   );
 }

@@ -1,7 +1,7 @@
 /** The user's shared storage, /storage/emulated/0: what the folder picker offers and the camera fills. */
 import { NOW_MS, recentMs } from './clock';
 import { binaryHead, chatExport, pdfText, type MagicKind } from './content';
-import { bytesFile, dir, F2FS_DIR, folder, meta, sizedFile, textFile, type NodeMeta, type SimDir, type SimNode } from './nodes';
+import { bytesFile, dir, F2FS_DIR, folder, meta, sizedFile, textFile, type ChildList, type NodeMeta, type SimDir, type SimNode } from './nodes';
 import { rngFor } from '../random';
 import * as texts from './texts';
 
@@ -159,10 +159,16 @@ function pictures(style: StorageStyle): SimDir {
   });
 }
 
-function androidDir(): SimDir {
+/** Folders that uninstalled apps left under a path, looked up on every listing. */
+export type LeftoverLookup = (parent: string) => ChildList;
+
+function androidDir(leftovers: LeftoverLookup): SimDir {
   const base = `${SHARED_STORAGE}/Android`;
-  const appDirs = (kind: string, packages: readonly string[]) =>
-    plainDir(`${base}/${kind}`, Object.fromEntries(packages.map(p => [p, plainDir(`${base}/${kind}/${p}`)])));
+  const appDirs = (kind: string, packages: readonly string[]) => {
+    const path = `${base}/${kind}`;
+    const own = packages.map(p => [p, plainDir(`${path}/${p}`)] as const);
+    return dir(dirMeta(path), () => [...own, ...leftovers(path)], { dynamic: true, size: F2FS_DIR });
+  };
   return plainDir(base, {
     data: appDirs('data', ['com.google.android.apps.photos', 'com.spotify.music', 'org.telegram.messenger']),
     media: appDirs('media', ['com.whatsapp', 'com.google.android.gms']),
@@ -170,12 +176,12 @@ function androidDir(): SimDir {
   });
 }
 
-export function sharedStorage(style: StorageStyle): SimDir {
+export function sharedStorage(style: StorageStyle, leftovers: LeftoverLookup = () => []): SimDir {
   const base = SHARED_STORAGE;
   const recordings = `${base}/Recordings`;
   const children: Record<(typeof SHARED_FOLDERS)[number], SimNode> = {
     Alarms: plainDir(`${base}/Alarms`),
-    Android: androidDir(),
+    Android: androidDir(leftovers),
     DCIM: plainDir(`${base}/DCIM`, { Camera: camera(style) }),
     Documents: documents(),
     Download: download(),

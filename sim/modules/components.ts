@@ -1,0 +1,109 @@
+/**
+ * Components on the simulated phone: `compsList` as PackageManager lists them (no root
+ * needed), and the root daemon's component-state changes, answered in `pm`'s own words.
+ * Changed states are kept in the phone's storage, so they survive a reload.
+ */
+import type { ComponentLists } from '../../src/bridge/records';
+import type { SimDevice, SimModule } from '../device';
+import { componentsFor, type ComponentGroup, type SimComponentLists } from '../data/components';
+import { readStored, writeStored } from '../storage';
+import { isDaemonFamily } from './daemonGuard';
+import { installed, packageArg } from './packageStore';
+import { vexild } from './vexild';
+
+/** Package → class → the state the owner set. */
+type ComponentChanges = Record<string, Record<string, number>>;
+
+const CHANGES_KEY = 'components.states';
+const GROUPS: readonly ComponentGroup[] = ['activities', 'services', 'receivers', 'providers'];
+const GMS_PACKAGE = 'com.google.android.gms';
+
+/**
+ * Platform packages whose components the platform will not let vexild's shell change: `pm`
+ * answers with its SecurityException, as on a real phone.
+ */
+const SHELL_PROTECTED: ReadonlySet<string> = new Set([
+  'android',
+  'com.android.phone',
+  'com.android.settings',
+  'com.android.providers.settings',
+  'com.android.server.telecom',
+  'com.google.android.permissioncontroller',
+]);
+
+function readChanges(value: unknown): ComponentChanges | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const changes: ComponentChanges = {};
+  for (const [pkg, states] of Object.entries(value as Record<string, unknown>)) {
+    if (states === null || typeof states !== 'object') continue;
+    const kept: Record<string, number> = {};
+    for (const [name, state] of Object.entries(states as Record<string, unknown>)) {
+      if (typeof state === 'number' && Number.isInteger(state)) kept[name] = state;
+    }
+    changes[pkg] = kept;
+  }
+  return changes;
+}
+
+type ComponentsSlice = { lists: Map<string, SimComponentLists>; changes: ComponentChanges };
+
+function slice(device: SimDevice): ComponentsSlice {
+  return device.state<ComponentsSlice>('components', () => ({
+    lists: new Map(),
+    changes: readStored(device.storage, CHANGES_KEY, readChanges, {}),
+  }));
+}
+
+/** The app's components with the owner's changes over them, built once per package. */
+function listsOf(device: SimDevice, pkg: unknown): SimComponentLists {
+  const app = installed(device, pkg);
+  const state = slice(device);
+  let lists = state.lists.get(app.package);
+  if (!lists) {
+    const total = app.package === GMS_PACKAGE ? device.profile.componentCount : undefined;
+    lists = componentsFor(app.package, app.kind, {
+      ...(total === undefined ? {} : { total }),
+      seededStates: !SHELL_PROTECTED.has(app.package) && !isDaemonFamily(app.package),
+    });
+    const changed = state.changes[app.package] ?? {};
+    for (const group of GROUPS) for (const comp of lists[group]) comp.state = changed[comp.name] ?? comp.state;
+    state.lists.set(app.package, lists);
+  }
+  return lists;
+}
+
+function copy(lists: SimComponentLists): ComponentLists {
+  const group = (g: ComponentGroup) => lists[g].map(c => ({ name: c.name, state: c.state }));
+  return { activities: group('activities'), services: group('services'), receivers: group('receivers'), providers: group('providers') };
+}
+
+/** The new state, as `pm disable` (2) and `pm enable` (1) set it. */
+function setState(device: SimDevice, pkgArg: unknown, nameArg: unknown, disable: boolean): string {
+  const pkg = packageArg(device, pkgArg);
+  if (typeof nameArg !== 'string' || nameArg === '') device.fail('a component class name is required');
+  const name = nameArg;
+  if (disable && isDaemonFamily(pkg)) {
+    device.fail(`refusing to disable ${pkg}/${name}: components of the Kestrune app family are never disabled`);
+  }
+  const lists = listsOf(device, pkg);
+  const comp = GROUPS.flatMap(g => lists[g]).find(c => c.name === name);
+  const state = disable ? 2 : 1;
+  if (!comp) return `Error: Unknown component: ${pkg}/${name}`;
+  if (SHELL_PROTECTED.has(pkg)) {
+    const verb = disable ? 'disable' : 'enable';
+    return `Exception occurred while executing '${verb}':\njava.lang.SecurityException: Shell cannot change component state for ${pkg}/${name} to ${state}\n\tat com.android.server.pm.PackageManagerService.setEnabledSettings(PackageManagerService.java:4021)\n`;
+  }
+  comp.state = state;
+  const changes = slice(device).changes;
+  changes[pkg] = { ...changes[pkg], [name]: state };
+  writeStored(device.storage, CHANGES_KEY, changes);
+  return `Component {${pkg}/${name}} new state: ${disable ? 'disabled' : 'enabled'}\n`;
+}
+
+export function createComponentOperations(device: SimDevice): SimModule {
+  return {
+    compsList: (pkg: unknown) => device.reply(() => copy(listsOf(device, pkg))),
+    vexildCompDisable: (pkg: unknown, name: unknown) => vexild(device, () => setState(device, pkg, name, true)),
+    vexildCompEnable: (pkg: unknown, name: unknown) => vexild(device, () => setState(device, pkg, name, false)),
+  };
+}
