@@ -5,6 +5,7 @@ import { MODULE_FACTORIES } from './modules';
 import { PROFILES, type ChaosTarget, type Profile, type ProfileId } from './profiles';
 import { memoryStore, type KeyValueStore } from './storage';
 import { SystemUi } from './systemUi';
+import { setDownload, type Download } from './modules/vexilInstaller';
 
 export type SimOptions = {
   latency?: Latency;
@@ -17,6 +18,8 @@ export type SimOptions = {
   propCount?: number;
   /** pads or trims Play services' components to this many (benchmarks) */
   componentCount?: number;
+  /** how the relay installer fetches from the service's origin (tests); the browser's fetch otherwise */
+  download?: Download;
   /** device-service operations that fail (the chaos switch) */
   failing?: readonly ChaosTarget[];
 };
@@ -46,6 +49,7 @@ export function installSim(profileId: ProfileId, options: SimOptions = {}): SimH
     (name, payload) => DeviceEventEmitter.emit(name, payload),
     options.random,
   );
+  if (options.download) setDownload(device, options.download);
   for (const name of profile.modules) slots[name] = MODULE_FACTORIES[name](device);
   return {
     device,

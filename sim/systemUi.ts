@@ -8,7 +8,10 @@ export type SystemUiRequest =
   | { kind: 'uninstall'; package: string; label: string }
   | { kind: 'appInfo'; package: string; label: string }
   /** shared storage's folders by path ("" for its root, "DCIM/Camera"); answered with the chosen one */
-  | { kind: 'folderPicker'; subfolders: (folder: string) => readonly string[] };
+  | { kind: 'folderPicker'; subfolders: (folder: string) => readonly string[] }
+  | { kind: 'installUnknownApps'; appLabel: string; allowed: boolean }
+  | { kind: 'packageInstaller'; label: string; versionName: string; update: boolean }
+  | { kind: 'relayApp'; versionName: string };
 
 /** What each request settles with. */
 export type SystemUiAnswer<R extends SystemUiRequest> = R extends { kind: 'vpnConsent' }
@@ -19,7 +22,13 @@ export type SystemUiAnswer<R extends SystemUiRequest> = R extends { kind: 'vpnCo
       ? void
       : R extends { kind: 'folderPicker' }
         ? string | null
-        : never;
+        : R extends { kind: 'installUnknownApps' }
+          ? boolean
+          : R extends { kind: 'packageInstaller' }
+            ? boolean
+            : R extends { kind: 'relayApp' }
+              ? void
+              : never;
 
 export type PendingSystemUi = {
   readonly id: number;

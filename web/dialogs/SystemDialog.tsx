@@ -2,6 +2,9 @@ import React from 'react';
 import type { PendingSystemUi } from '../../sim/systemUi';
 import { AppInfoPage } from './AppInfoPage';
 import { FolderPicker } from './FolderPicker';
+import { InstallUnknownAppsPage } from './InstallUnknownAppsPage';
+import { PackageInstallerDialog } from './PackageInstallerDialog';
+import { RelayAppScreen } from './RelayAppScreen';
 import { UninstallDialog } from './UninstallDialog';
 import { VpnConsentDialog } from './VpnConsentDialog';
 
@@ -19,5 +22,11 @@ export function SystemDialog({ pending }: SystemDialogProps) {
       return <AppInfoPage request={request} answer={pending.answer} />;
     case 'folderPicker':
       return <FolderPicker request={request} answer={pending.answer} />;
+    case 'installUnknownApps':
+      return <InstallUnknownAppsPage request={request} answer={pending.answer} />;
+    case 'packageInstaller':
+      return <PackageInstallerDialog request={request} answer={pending.answer} />;
+    case 'relayApp':
+      return <RelayAppScreen request={request} answer={pending.answer} />;
   }
 }
