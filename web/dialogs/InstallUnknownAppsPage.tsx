@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { SystemUiRequest } from '../../sim/systemUi';
+import { systemColors } from './systemColors';
 import { useSystemBack } from './useSystemBack';
 
 type InstallUnknownAppsPageProps = {
@@ -8,12 +9,7 @@ type InstallUnknownAppsPageProps = {
   answer: (value: unknown) => void;
 };
 
-// Settings keeps its own light Material look, whatever the app's scheme.
-const SURFACE = '#FEF7FF';
-const ON_SURFACE = '#1D1B20';
-const ON_VARIANT = '#49454F';
-const OUTLINE = '#CAC4D0';
-const PRIMARY = '#6750A4';
+const { surface: SURFACE, onSurface: ON_SURFACE, onVariant: ON_VARIANT, outline: OUTLINE, primary: PRIMARY, onPrimary: ON_PRIMARY } = systemColors;
 
 /**
  * Settings › Apps › Special app access › Install unknown apps, for the app that asked: one
@@ -60,7 +56,7 @@ const styles = StyleSheet.create({
   topTitle: { fontSize: 22, color: ON_SURFACE, marginLeft: 4 },
   hero: { alignItems: 'center', paddingVertical: 24, borderBottomWidth: 1, borderBottomColor: OUTLINE },
   icon: { width: 56, height: 56, borderRadius: 28, backgroundColor: PRIMARY, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  initial: { color: '#FFFFFF', fontSize: 26, fontWeight: '600' },
+  initial: { color: ON_PRIMARY, fontSize: 26, fontWeight: '600' },
   label: { fontSize: 20, color: ON_SURFACE },
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24, paddingVertical: 18 },
   itemTitle: { fontSize: 16, color: ON_SURFACE },

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import type { SystemUiRequest } from '../../sim/systemUi';
-import { AlertDialog } from './SystemDialog';
+import { AlertDialog } from './AlertDialog';
 import { useSystemBack } from './useSystemBack';
 
 type PackageInstallerDialogProps = {
