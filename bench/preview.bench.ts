@@ -27,12 +27,18 @@ const bench: Bench = {
     const b64 = (JSON.parse(reply) as { data_b64: string }).data_b64;
     const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
+    // Reading one unit makes the engine flatten a text built by concatenation, so work it
+    // defers to the first reader is timed here too.
+    const read = (text: string) => {
+      text.charCodeAt(Math.floor(text.length / 2));
+      return text;
+    };
     const ours = () => {
       const data = decodeBase64(b64);
       if (!data || looksBinary(data)) throw new Error('sample did not decode as text');
-      return utf8Decode(data);
+      return read(utf8Decode(data));
     };
-    const native = () => decoder.decode(Buffer.from(b64, 'base64'));
+    const native = () => read(decoder.decode(Buffer.from(b64, 'base64')));
     if (ours() !== native()) throw new Error('the decoders disagree on the sample');
 
     const { ratio, subjectMs: oursMs, baselineMs: nativeMs } = pairedRatio(ours, native, {
@@ -45,7 +51,7 @@ const bench: Bench = {
       {
         name: 'preview decode 256 KiB',
         ratio,
-        target: 3,
+        target: 2,
         detail: `decodeBase64 + looksBinary + utf8Decode ${oursMs.toFixed(3)} ms vs Buffer + TextDecoder ${nativeMs.toFixed(3)} ms (${b64.length} Base64 chars)`,
       },
     ];

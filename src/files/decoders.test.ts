@@ -180,12 +180,28 @@ describe('utf8Decode', () => {
     );
   });
 
+  const nearUtf8 = fc.uint8Array({ maxLength: 64 }).map(d => d.map(b => [0x41, 0x80, 0xbf, 0xc2, 0xe0, 0xed, 0xf0, 0xf4, b][b % 9]!));
+  const anyBytes = fc.oneof(fc.uint8Array({ maxLength: 64 }), nearUtf8);
+
   it('follows the decoding rules on any bytes', () => {
-    const nearUtf8 = fc.uint8Array({ maxLength: 64 }).map(d => d.map(b => [0x41, 0x80, 0xbf, 0xc2, 0xe0, 0xed, 0xf0, 0xf4, b][b % 9]!));
     fc.assert(
-      fc.property(fc.oneof(fc.uint8Array({ maxLength: 64 }), nearUtf8), data => {
+      fc.property(anyBytes, data => {
         expect(utf8Decode(data)).toBe(referenceDecode(data));
       }),
+    );
+  });
+
+  // The decoder hands its units out in chunks: an ASCII run of any length in front puts every
+  // kind of sequence (surrogate pairs, bad and cut-off ones) across a chunk's edge.
+  it('follows the decoding rules across chunk edges', () => {
+    const longBytes = fc.tuple(fc.nat({ max: 9000 }), anyBytes, fc.nat({ max: 5000 }), anyBytes).map(([run, a, gap, b]) =>
+      Uint8Array.from([...new Uint8Array(run).fill(0x61), ...a, ...new Uint8Array(gap).fill(0x62), ...b]),
+    );
+    fc.assert(
+      fc.property(longBytes, data => {
+        expect(utf8Decode(data)).toBe(referenceDecode(data));
+      }),
+      { numRuns: 300 },
     );
   });
 

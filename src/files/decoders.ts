@@ -65,17 +65,13 @@ export function looksBinary(bytes: Uint8Array): boolean {
 }
 
 const REPLACEMENT = 0xfffd;
-const CHUNK = 8192;
+/** Units per String.fromCharCode call: big enough to spread the call's cost, small enough for any engine's argument limit. */
+const CHUNK = 4096;
 
-/** Code units to a text in bounded slices, so no call gets an argument list too long. */
-function unitsToText(units: Uint16Array, length: number): string {
-  if (length <= CHUNK) return String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[]);
-  const parts: string[] = [];
-  for (let i = 0; i < length; i += CHUNK) {
-    const slice = units.subarray(i, Math.min(i + CHUNK, length));
-    parts.push(String.fromCharCode.apply(null, slice as unknown as number[]));
-  }
-  return parts.join('');
+/** Appends the first `count` gathered units to the text. */
+function flush(text: string, units: number[], count: number): string {
+  units.length = count;
+  return text + String.fromCharCode.apply(null, units);
 }
 
 /**
@@ -85,22 +81,25 @@ function unitsToText(units: Uint16Array, length: number): string {
  */
 export function utf8Decode(bytes: Uint8Array): string {
   const length = bytes.length;
-  // Every byte yields at most one unit; four bytes yield at most two.
-  const units = new Uint16Array(length);
+  // Units gather in a plain array of small integers, the argument list that fromCharCode
+  // takes fastest (a typed array there takes over twice as long), and go out a chunk at a time.
+  const units: number[] = [];
+  let text = '';
   let u = 0;
   let i = 0;
   while (i < length) {
-    const lead = bytes[i] as number;
+    if (u >= CHUNK) {
+      text = flush(text, units, u);
+      u = 0;
+    }
+    let lead = bytes[i] as number;
     if (lead < 0x80) {
-      // Text is mostly ASCII: copy the whole run in a tight loop.
-      units[u++] = lead;
-      i++;
-      while (i < length) {
-        const next = bytes[i] as number;
-        if (next >= 0x80) break;
-        units[u++] = next;
+      // Text is mostly ASCII: copy the whole run, as far as this chunk reaches, in a tight loop.
+      const stop = Math.min(length, i + CHUNK - u);
+      do {
+        units[u++] = lead;
         i++;
-      }
+      } while (i < stop && (lead = bytes[i] as number) < 0x80);
     } else if (lead < 0xc2 || lead > 0xf4) {
       units[u++] = REPLACEMENT;
       i++;
@@ -155,5 +154,5 @@ export function utf8Decode(bytes: Uint8Array): string {
       }
     }
   }
-  return unitsToText(units, u);
+  return u > 0 ? flush(text, units, u) : text;
 }
