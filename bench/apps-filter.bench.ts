@@ -1,4 +1,5 @@
-// One filter keystroke in App Manager: filterApps then sortAppsByLabel, 2,000 apps against 200.
+// One filter keystroke in App Manager: filterApps on the list as sorted once when it was read,
+// 2,000 apps against 200. The sort itself runs once per list read, not per keystroke.
 import type { AppRecord } from '../src/bridge/records';
 import { filterApps, sortAppsByLabel } from '../src/device/policy';
 import { pairedRatio, type Bench } from './harness';
@@ -42,16 +43,16 @@ function makeApps(count: number, variant: number): AppRecord[] {
 const QUERIES = ['', 'm', 'mo', 'mob', 'cam', 'google', ' WEA '];
 
 const bench: Bench = {
-  name: 'apps filter and sort',
+  name: 'apps filter',
   async run() {
-    // Several phones per size: one small list sorted over and over would let the CPU learn its branches.
-    const smalls = Array.from({ length: 10 }, (_, v) => makeApps(200, v));
-    const larges = Array.from({ length: 3 }, (_, v) => makeApps(2000, v));
+    // Several phones per size: one small list filtered over and over would let the CPU learn its branches.
+    const smalls = Array.from({ length: 10 }, (_, v) => sortAppsByLabel(makeApps(200, v)));
+    const larges = Array.from({ length: 3 }, (_, v) => sortAppsByLabel(makeApps(2000, v)));
     const keystrokes = (lists: readonly (readonly AppRecord[])[]) => {
       let turn = 0;
       return () => {
         const apps = lists[turn++ % lists.length]!;
-        for (const query of QUERIES) sortAppsByLabel(filterApps(apps, query));
+        for (const query of QUERIES) filterApps(apps, query);
       };
     };
     const { ratio, subjectMs: largeMs, baselineMs: smallMs } = pairedRatio(keystrokes(larges), keystrokes(smalls), {
@@ -62,10 +63,10 @@ const bench: Bench = {
     });
     return [
       {
-        name: 'apps filter + sort 2000 vs 200',
+        name: 'apps filter per keystroke 2000 vs 200',
         ratio,
         target: 12,
-        detail: `${(largeMs / QUERIES.length).toFixed(3)} ms vs ${(smallMs / QUERIES.length).toFixed(3)} ms per keystroke`,
+        detail: `${(largeMs / QUERIES.length).toFixed(3)} ms vs ${(smallMs / QUERIES.length).toFixed(3)} ms per keystroke, on lists sorted once`,
       },
     ];
   },
