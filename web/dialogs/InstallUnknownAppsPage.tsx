@@ -38,7 +38,7 @@ export function InstallUnknownAppsPage({ request, answer }: InstallUnknownAppsPa
       </View>
       <Pressable onPress={() => setAllowed(!allowed)} style={styles.item} accessibilityRole="switch" accessibilityState={{ checked: allowed }} accessibilityLabel="Allow from this source">
         <Text style={styles.itemTitle}>Allow from this source</Text>
-        <Switch value={allowed} onValueChange={setAllowed} trackColor={{ true: PRIMARY, false: OUTLINE }} importantForAccessibility="no" />
+        <Switch value={allowed} onValueChange={setAllowed} trackColor={{ true: PRIMARY, false: OUTLINE }} thumbColor={ON_PRIMARY} importantForAccessibility="no" />
       </Pressable>
       <Text style={styles.warning}>
         Your phone and personal data are more vulnerable to attack by unknown apps. By installing apps from this source,
