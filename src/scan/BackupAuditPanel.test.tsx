@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { NativeModules } from 'react-native';
 import { installFakeAuditModule, SAMPLE_AUDIT } from '../account/testing/fakeAuditModule';
 import {
   json,
@@ -101,6 +102,10 @@ describe('audit sync', () => {
   it.each<[string, () => void]>([
     ['the device name cannot be read', () => installFakeAuditModule({ getDeviceName: jest.fn(async () => Promise.reject(new Error('no name'))) })],
     ['the identifier is not text', () => installFakeAuditModule({ getDeviceId: jest.fn(async () => 42) })],
+    ['the module has no identity operations', () => {
+      const { collectBackupAudit } = installFakeAuditModule();
+      (NativeModules as Record<string, unknown>).AuditModule = { collectBackupAudit };
+    }],
   ])('when %s: "Network error" and nothing is sent', async (_name, install) => {
     install();
     await audited();
