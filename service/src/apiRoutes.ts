@@ -52,6 +52,30 @@ const noAccount = (reply: FastifyReply) => reply.code(404).send(failure(ERRORS.n
 
 const now = () => new Date().toISOString();
 
+const text = { type: 'string' } as const;
+const count = { type: 'number' } as const;
+
+// The listing is the route devices call most; a response schema lets Fastify compile its serializer.
+const backupListSchema = {
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        ok: { type: 'boolean' },
+        backups: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { r2_key: text, device_label: text, kind: text, size_bytes: count, created_at: text },
+          },
+        },
+        used_bytes: count,
+        limit_bytes: count,
+      },
+    },
+  },
+} as const;
+
 /** How many times creation draws a new number when one is already taken (vanishingly rare). */
 const CREATE_ATTEMPTS = 5;
 
@@ -118,7 +142,7 @@ export async function apiRoutes(app: FastifyInstance, { store, keyOf, config, li
     }),
   );
 
-  app.post('/backups/list', accountLimit, async (request, reply) =>
+  app.post('/backups/list', { ...accountLimit, schema: backupListSchema }, async (request, reply) =>
     accepted(readAccountRequest(request.body), reply, async ({ account_number }) => {
       const listing = await store.listBackups(keyOf(account_number));
       if (!listing) return noAccount(reply);

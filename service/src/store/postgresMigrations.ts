@@ -36,4 +36,16 @@ export const postgresMigrations: readonly Migration[] = [
       CREATE INDEX backups_by_account ON backups (account_id, id);
     `,
   },
+  {
+    version: 2,
+    name: 'backup data in its own table',
+    sql: `
+      CREATE TABLE backup_blobs (
+        backup_id BIGINT PRIMARY KEY REFERENCES backups(id) ON DELETE CASCADE,
+        data TEXT NOT NULL
+      );
+      INSERT INTO backup_blobs (backup_id, data) SELECT id, data FROM backups;
+      ALTER TABLE backups DROP COLUMN data;
+    `,
+  },
 ];

@@ -128,10 +128,11 @@ export async function openPostgresStore(connectionString: string): Promise<Store
         if (!account) return { kind: 'no_account' };
         const used = Number(account.used_bytes);
         if (used + backup.size_bytes > limitBytes) return { kind: 'storage_limit', used_bytes: used };
-        await client.query(
-          'INSERT INTO backups (account_id, r2_key, device_label, kind, size_bytes, data, created_at) VALUES ($1, $2, $3, $4, $5, $6, $7)',
-          [account.id, backup.r2_key, backup.device_label, backup.kind, backup.size_bytes, backup.data, backup.created_at],
+        const inserted = await client.query<{ id: string }>(
+          'INSERT INTO backups (account_id, r2_key, device_label, kind, size_bytes, created_at) VALUES ($1, $2, $3, $4, $5, $6) RETURNING id',
+          [account.id, backup.r2_key, backup.device_label, backup.kind, backup.size_bytes, backup.created_at],
         );
+        await client.query('INSERT INTO backup_blobs (backup_id, data) VALUES ($1, $2)', [inserted.rows[0]?.id, backup.data]);
         await client.query('UPDATE accounts SET used_bytes = used_bytes + $1 WHERE id = $2', [backup.size_bytes, account.id]);
         return { kind: 'stored', used_bytes: used + backup.size_bytes };
       });
@@ -151,8 +152,9 @@ export async function openPostgresStore(connectionString: string): Promise<Store
     },
     async readBackup(key, r2Key) {
       const result = await pool.query<BackupRow & { data: string }>(
-        `SELECT b.r2_key, b.device_label, b.kind, b.size_bytes, b.data, b.created_at
-         FROM backups b JOIN accounts a ON a.id = b.account_id WHERE a.key = $1 AND b.r2_key = $2`,
+        `SELECT b.r2_key, b.device_label, b.kind, b.size_bytes, d.data, b.created_at
+         FROM backups b JOIN accounts a ON a.id = b.account_id JOIN backup_blobs d ON d.backup_id = b.id
+         WHERE a.key = $1 AND b.r2_key = $2`,
         [key, r2Key],
       );
       const row = result.rows[0];

@@ -36,4 +36,21 @@ export const sqliteMigrations: readonly Migration[] = [
       CREATE INDEX backups_by_account ON backups (account_id, id);
     `,
   },
+  {
+    version: 2,
+    name: 'backup data in its own table',
+    // Listing reads every column but the data; with the data beside them SQLite walks each row's
+    // overflow pages to reach the columns after it.
+    sql: `
+      CREATE TABLE backup_blobs (
+        backup_id INTEGER PRIMARY KEY REFERENCES backups(id) ON DELETE CASCADE,
+        data TEXT NOT NULL
+      );
+      INSERT INTO backup_blobs (backup_id, data) SELECT id, data FROM backups;
+      ALTER TABLE backups DROP COLUMN data;
+      -- A covering index: the listing is answered from the index alone.
+      DROP INDEX backups_by_account;
+      CREATE INDEX backups_listing ON backups (account_id, id, r2_key, device_label, kind, size_bytes, created_at);
+    `,
+  },
 ];

@@ -6,7 +6,15 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { AccountKey } from '../accountNumber';
 import { sqliteMigrations, type Migration } from './sqliteMigrations';
-import { AUDIT_LIST_LIMIT, type AccountSummary, type BackupEntry, type NewBackup, type Store, type StoredAudit } from './Store';
+import {
+  AUDIT_LIST_LIMIT,
+  type AccountSummary,
+  type BackupEntry,
+  type NewAudit,
+  type NewBackup,
+  type Store,
+  type StoredAudit,
+} from './Store';
 import { readSnapshot } from './snapshot';
 
 export const SQLITE_FILE = 'kestrune.sqlite';
@@ -51,12 +59,15 @@ export function openSqliteStore(dataDir: string): Store {
     `SELECT ${auditColumns} FROM audits WHERE account_id = ? ORDER BY id DESC LIMIT ?`,
   );
   const insertBackup = db.prepare(
-    'INSERT INTO backups (account_id, r2_key, device_label, kind, size_bytes, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO backups (account_id, r2_key, device_label, kind, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const insertBlob = db.prepare('INSERT INTO backup_blobs (backup_id, data) VALUES (?, ?)');
   const charge = db.prepare('UPDATE accounts SET used_bytes = used_bytes + ? WHERE id = ?');
   const backupColumns = 'r2_key, device_label, kind, size_bytes, created_at';
   const backupsOf = db.prepare<[number], BackupEntry>(`SELECT ${backupColumns} FROM backups WHERE account_id = ? ORDER BY id DESC`);
-  const oneBackup = db.prepare<[number, string], NewBackup>(`SELECT ${backupColumns}, data FROM backups WHERE account_id = ? AND r2_key = ?`);
+  const oneBackup = db.prepare<[number, string], NewBackup>(
+    `SELECT ${backupColumns}, data FROM backups JOIN backup_blobs ON backup_id = id WHERE account_id = ? AND r2_key = ?`,
+  );
 
   const saveBackup = db.transaction((key: AccountKey, backup: NewBackup, limitBytes: number) => {
     const account = findAccount.get(key);
@@ -64,42 +75,44 @@ export function openSqliteStore(dataDir: string): Store {
     if (account.used_bytes + backup.size_bytes > limitBytes) {
       return { kind: 'storage_limit', used_bytes: account.used_bytes } as const;
     }
-    insertBackup.run(account.id, backup.r2_key, backup.device_label, backup.kind, backup.size_bytes, backup.data, backup.created_at);
+    const row = insertBackup.run(account.id, backup.r2_key, backup.device_label, backup.kind, backup.size_bytes, backup.created_at);
+    insertBlob.run(row.lastInsertRowid, backup.data);
     charge.run(backup.size_bytes, account.id);
     return { kind: 'stored', used_bytes: account.used_bytes + backup.size_bytes } as const;
+  });
+
+  // Built once: a transaction wrapper per call would cost more than the query it guards.
+  const accountSummary = db.transaction((key: AccountKey): AccountSummary | undefined => {
+    const account = findAccount.get(key);
+    if (!account) return undefined;
+    return {
+      created_at: account.created_at,
+      used_bytes: account.used_bytes,
+      backup_count: countBackups.get(account.id)?.n ?? 0,
+      audit_count: countAudits.get(account.id)?.n ?? 0,
+    };
+  });
+  const saveAudit = db.transaction((key: AccountKey, audit: NewAudit, receivedAt: string) => {
+    const account = findAccount.get(key);
+    if (!account) return false;
+    insertAudit.run(account.id, audit.device_id, audit.audit_type, audit.device_name, audit.collected_at, receivedAt, JSON.stringify(audit.snapshot));
+    return true;
+  });
+  const backupListing = db.transaction((key: AccountKey) => {
+    const account = findAccount.get(key);
+    if (!account) return undefined;
+    return { backups: backupsOf.all(account.id), used_bytes: account.used_bytes };
   });
 
   return {
     async createAccount(key, createdAt) {
       return insertAccount.run(key, createdAt).changes === 1;
     },
-    async getAccount(key): Promise<AccountSummary | undefined> {
-      return db.transaction(() => {
-        const account = findAccount.get(key);
-        if (!account) return undefined;
-        return {
-          created_at: account.created_at,
-          used_bytes: account.used_bytes,
-          backup_count: countBackups.get(account.id)?.n ?? 0,
-          audit_count: countAudits.get(account.id)?.n ?? 0,
-        };
-      })();
+    async getAccount(key) {
+      return accountSummary(key);
     },
     async saveAudit(key, audit, receivedAt) {
-      return db.transaction(() => {
-        const account = findAccount.get(key);
-        if (!account) return false;
-        insertAudit.run(
-          account.id,
-          audit.device_id,
-          audit.audit_type,
-          audit.device_name,
-          audit.collected_at,
-          receivedAt,
-          JSON.stringify(audit.snapshot),
-        );
-        return true;
-      }).immediate();
+      return saveAudit.immediate(key, audit, receivedAt);
     },
     async listAudits(key, auditType) {
       const account = findAccount.get(key);
@@ -114,11 +127,7 @@ export function openSqliteStore(dataDir: string): Store {
       return saveBackup.immediate(key, backup, limitBytes);
     },
     async listBackups(key) {
-      return db.transaction(() => {
-        const account = findAccount.get(key);
-        if (!account) return undefined;
-        return { backups: backupsOf.all(account.id), used_bytes: account.used_bytes };
-      })();
+      return backupListing(key);
     },
     async readBackup(key, r2Key) {
       const account = findAccount.get(key);
