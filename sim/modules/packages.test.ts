@@ -233,6 +233,41 @@ describe('system screens', () => {
     expect(await appNamed('com.kestrune')).toBeDefined();
   });
 
+  it("App info's buttons act on the phone state App Manager reads", async () => {
+    const sim = installSim('stock');
+    const pageFor = async (pkg: string) => {
+      await appsModule.openAppInfo(pkg);
+      const request = sim.systemUi.current().at(-1)?.request;
+      if (request?.kind !== 'appInfo' || !('actions' in request) || !request.actions) throw new Error('no App info actions');
+      return request.actions;
+    };
+    const chrome = await pageFor('com.android.chrome');
+    expect(chrome.view()).toMatchObject({ isUserApp: false, isEnabled: true, canDisable: true, canForceStop: true, canUninstall: false });
+    chrome.setEnabled(false);
+    expect(await appNamed('com.android.chrome')).toMatchObject({ enabled: false });
+    expect(chrome.view()).toMatchObject({ isEnabled: false, isStopped: true, canForceStop: false });
+    chrome.setEnabled(true);
+    expect(await appNamed('com.android.chrome')).toMatchObject({ enabled: true });
+
+    const spotify = await pageFor('com.spotify.music');
+    expect(spotify.view()).toMatchObject({ isUserApp: true, canDisable: false, canUninstall: true });
+    expect(spotify.view().storage.cacheBytes).toBeGreaterThan(0);
+    spotify.clearCache();
+    expect(spotify.view().storage.cacheBytes).toBe(0);
+    spotify.forceStop();
+    expect(spotify.view()).toMatchObject({ isStopped: true, canForceStop: false });
+    sim.systemUi.respondWith(request => request.kind === 'uninstall');
+    expect(await spotify.uninstall()).toBe(true);
+    expect(await appNamed('com.spotify.music')).toBeUndefined();
+    expect(spotify.view().isInstalled).toBe(false);
+
+    // the framework is neither disabled nor stopped from its page
+    const framework = await pageFor('android');
+    expect(framework.view()).toMatchObject({ canDisable: false, canForceStop: false });
+    framework.setEnabled(false);
+    expect(await appNamed('android')).toMatchObject({ enabled: true });
+  });
+
   it('opens App info without waiting for the user to leave it', async () => {
     const sim = installSim('stock');
     expect((await appsModule.openAppInfo('com.whatsapp')).kind).toBe('ok');

@@ -7,7 +7,8 @@ import type { AppRecord } from '../../src/bridge/records';
 import type { SimDevice, SimModule } from '../device';
 import type { SimApp } from '../data/apps';
 import type { SystemUiRequest } from '../systemUi';
-import { appInfoFacts, type AppInfoRequest } from './appInfoPage';
+import { appInfoFacts, type AppInfoActions, type AppInfoRequest, type AppInfoView } from './appInfoPage';
+import { DAEMON_CORE } from './daemonGuard';
 import { installed, packageState, remember, restoreFactory, saveFirewall } from './packageStore';
 
 /** The uninstall dialog; for an updated system app it offers the factory version instead. */
@@ -46,6 +47,70 @@ function appDetail(app: SimApp): DetailReply {
   };
 }
 
+/** Shows the system's uninstall dialog for an app; true when the owner confirmed and it went. */
+async function uninstallThroughDialog(device: SimDevice, app: SimApp): Promise<boolean> {
+  const request: UninstallRequest = {
+    kind: 'uninstall',
+    package: app.package,
+    label: app.label,
+    factoryVersion: app.updated_system_app,
+  };
+  const confirmed = await device.systemUi.show(request);
+  if (!confirmed) return false;
+  const current = packageState(device);
+  if (app.updated_system_app) {
+    restoreFactory(app);
+    remember(device, current, app.package, { factoryVersion: true, cacheCleared: true });
+  } else {
+    current.apps = current.apps.filter(a => a !== app);
+    current.blocked = current.blocked.filter(p => p !== app.package);
+    saveFirewall(device, current);
+    remember(device, current, app.package, { removed: true });
+  }
+  return true;
+}
+
+/** Settings will not disable or stop the framework, System UI or telephony, nor disable the home app. */
+const isCore = (pkg: string) => (DAEMON_CORE as readonly string[]).includes(pkg);
+
+/** The App info page's buttons, acting on the phone's package state like the daemon's operations do. */
+function appInfoActions(device: SimDevice, app: SimApp): AppInfoActions {
+  const state = () => packageState(device);
+  const isInstalled = () => state().apps.includes(app);
+  return {
+    view: (): AppInfoView => ({
+      facts: appInfoFacts(app),
+      isInstalled: isInstalled(),
+      isEnabled: app.enabled,
+      isStopped: app.stopped,
+      isUserApp: !app.system_app,
+      canDisable: app.system_app && !isCore(app.package) && app.package !== state().launcher,
+      canForceStop: !app.stopped && !isCore(app.package),
+      canUninstall: !app.system_app && !app.own_app,
+      storage: { appBytes: app.apk_size_bytes, dataBytes: app.data_bytes, cacheBytes: app.cache_bytes + app.code_cache_bytes },
+    }),
+    forceStop: () => {
+      if (!isInstalled() || isCore(app.package)) return;
+      app.stopped = true;
+      remember(device, state(), app.package, { stopped: true });
+    },
+    setEnabled: enabled => {
+      if (!isInstalled() || (!enabled && (isCore(app.package) || !app.system_app))) return;
+      app.enabled = enabled;
+      // disabling stops the app as well
+      if (!enabled) app.stopped = true;
+      remember(device, state(), app.package, enabled ? { enabled } : { enabled, stopped: true });
+    },
+    clearCache: () => {
+      if (!isInstalled()) return;
+      app.cache_bytes = 0;
+      app.code_cache_bytes = 0;
+      remember(device, state(), app.package, { cacheCleared: true });
+    },
+    uninstall: () => (isInstalled() && !app.system_app && !app.own_app ? uninstallThroughDialog(device, app) : Promise.resolve(false)),
+  };
+}
+
 export function createPackageOperations(device: SimDevice): SimModule {
   const state = () => packageState(device);
 
@@ -65,32 +130,20 @@ export function createPackageOperations(device: SimDevice): SimModule {
       const app = await device.reply(() => installed(device, pkg));
       if (app.own_app) device.fail('the running app cannot uninstall itself');
       if (app.system_app && !app.updated_system_app) device.fail(`${app.package} is a system app and cannot be uninstalled`);
-      const request: UninstallRequest = {
-        kind: 'uninstall',
-        package: app.package,
-        label: app.label,
-        factoryVersion: app.updated_system_app,
-      };
-      const confirmed = await device.systemUi.show(request);
-      if (!confirmed) return false;
-      const current = state();
-      if (app.updated_system_app) {
-        restoreFactory(app);
-        remember(device, current, app.package, { factoryVersion: true, cacheCleared: true });
-      } else {
-        current.apps = current.apps.filter(a => a !== app);
-        current.blocked = current.blocked.filter(p => p !== app.package);
-        saveFirewall(device, current);
-        remember(device, current, app.package, { removed: true });
-      }
-      return true;
+      return uninstallThroughDialog(device, app);
     },
 
     /** Opens Settings' page for the app and answers at once, as starting an activity does. */
     openAppInfo: (pkg: unknown) =>
       device.reply(() => {
         const app = installed(device, pkg);
-        const request: AppInfoRequest = { kind: 'appInfo', package: app.package, label: app.label, facts: appInfoFacts(app) };
+        const request: AppInfoRequest = {
+          kind: 'appInfo',
+          package: app.package,
+          label: app.label,
+          facts: appInfoFacts(app),
+          actions: appInfoActions(device, app),
+        };
         // The page stays up until the user leaves it; the call does not wait for that.
         device.systemUi.show(request);
         return null;
