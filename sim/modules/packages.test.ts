@@ -6,6 +6,7 @@ import { installSim } from '../install';
 import type { ProfileId } from '../profiles';
 import { memoryStore, type KeyValueStore } from '../storage';
 import type { SystemUiRequest } from '../systemUi';
+import type { AppInfoRequest } from './appInfoPage';
 
 async function listApps(): Promise<readonly AppRecord[]> {
   return recordOf(await appsModule.listApps()) ?? [];
@@ -238,8 +239,9 @@ describe('system screens', () => {
     const pageFor = async (pkg: string) => {
       await appsModule.openAppInfo(pkg);
       const request = sim.systemUi.current().at(-1)?.request;
-      if (request?.kind !== 'appInfo' || !('actions' in request) || !request.actions) throw new Error('no App info actions');
-      return request.actions;
+      const actions = request?.kind === 'appInfo' ? (request as AppInfoRequest).actions : undefined;
+      if (!actions) throw new Error('no App info actions');
+      return actions;
     };
     const chrome = await pageFor('com.android.chrome');
     expect(chrome.view()).toMatchObject({ isUserApp: false, isEnabled: true, canDisable: true, canForceStop: true, canUninstall: false });
