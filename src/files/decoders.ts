@@ -94,12 +94,26 @@ export function utf8Decode(bytes: Uint8Array): string {
     }
     let lead = bytes[i] as number;
     if (lead < 0x80) {
-      // Text is mostly ASCII: copy the whole run, as far as this chunk reaches, in a tight loop.
+      // Text is mostly ASCII: copy the whole run, as far as this chunk reaches, four bytes to
+      // one test while four are left, then byte by byte.
       const stop = Math.min(length, i + CHUNK - u);
-      do {
+      units[u++] = lead;
+      i++;
+      for (; i + 4 <= stop; i += 4, u += 4) {
+        const b0 = bytes[i] as number;
+        const b1 = bytes[i + 1] as number;
+        const b2 = bytes[i + 2] as number;
+        const b3 = bytes[i + 3] as number;
+        if ((b0 | b1 | b2 | b3) >= 0x80) break;
+        units[u] = b0;
+        units[u + 1] = b1;
+        units[u + 2] = b2;
+        units[u + 3] = b3;
+      }
+      while (i < stop && (lead = bytes[i] as number) < 0x80) {
         units[u++] = lead;
         i++;
-      } while (i < stop && (lead = bytes[i] as number) < 0x80);
+      }
     } else if (lead < 0xc2 || lead > 0xf4) {
       units[u++] = REPLACEMENT;
       i++;
