@@ -180,9 +180,9 @@ describe('New backup', () => {
     });
     await show();
     await newBackup();
-    await settle();
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    expect(await screen.findByRole('button', { name: 'New backup' }, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByText(STORED)).toBeNull();
-    expect(screen.getByRole('button', { name: 'New backup' })).toBeOnTheScreen();
     expect(service.requests.filter(r => r.path === '/v1/backups')).toHaveLength(1);
   });
 
