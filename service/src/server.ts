@@ -49,6 +49,19 @@ function clientErrorText(error: FastifyError): string {
   }
 }
 
+function pageErrorText(status: number): string {
+  switch (status) {
+    case 413:
+      return ERRORS.tooLarge;
+    case 429:
+      return ERRORS.tooMany;
+    case 500:
+      return ERRORS.server;
+    default:
+      return 'This page could not handle that request.';
+  }
+}
+
 export async function buildServer({ config, store, secret, logStream }: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logStream ? { level: config.logLevel, stream: logStream } : { level: config.logLevel },
@@ -85,9 +98,8 @@ export async function buildServer({ config, store, secret, logStream }: ServerDe
       // The message of a parse error can quote the body, so only the code is logged.
       request.log.info({ code: error.code, status }, 'request refused');
     }
-    const text = status === 500 ? ERRORS.server : clientErrorText(error);
-    if (isApi(request)) return reply.code(status).send(failure(text));
-    return errorPage(reply, status, status === 500 ? ERRORS.server : text);
+    if (isApi(request)) return reply.code(status).send(failure(status === 500 ? ERRORS.server : clientErrorText(error)));
+    return errorPage(reply, status, pageErrorText(status));
   });
 
   app.setNotFoundHandler(async (request, reply) => {

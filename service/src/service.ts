@@ -25,6 +25,10 @@ export async function startService(config: ServiceConfig, logStream?: ServerDeps
   let app: FastifyInstance;
   try {
     app = await buildServer({ config, store, secret, logStream });
+    if (config.databaseUrl !== undefined && config.secret === undefined) {
+      // Every server on one database must hash numbers under the same key.
+      app.log.warn('KESTRUNE_SECRET is not set: using the secret in this data folder; give every server of this database the same one');
+    }
     await app.listen({ host: config.host, port: config.port });
   } catch (err) {
     await store.close();
