@@ -14,6 +14,7 @@ const SECONDS = 10;
 // The trivial route and the list take turns in short slices, so a swing in machine load hits both.
 const ROUNDS = 5;
 const SLICE_SECONDS = SECONDS / ROUNDS;
+const CLIENT_WORKERS = 4;
 const LISTED_BACKUPS = 20;
 const UPLOAD_BYTES = 4096;
 
@@ -64,7 +65,8 @@ async function postJson(url: string, body: unknown): Promise<Record<string, unkn
 }
 
 async function cannon(options: autocannon.Options): Promise<Load> {
-  const result = await autocannon({ connections: CONNECTIONS, duration: SLICE_SECONDS, ...options });
+  // Several client threads, so the load tool's own parsing is never what limits the server.
+  const result = await autocannon({ connections: CONNECTIONS, duration: SLICE_SECONDS, workers: CLIENT_WORKERS, ...options });
   return {
     rps: result.requests.average,
     p50: result.latency.p50,

@@ -112,7 +112,12 @@ export async function buildServer({ config, store, secret, logStream }: ServerDe
     return errorPage(reply, 404, 'There is no page at this address.');
   });
 
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    // Counters on every reply would tell a guesser exactly how far to go; a refusal says when to retry.
+    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false, 'retry-after': true },
+  });
 
   app.get('/healthz', async (_request, reply) => {
     try {
