@@ -1,10 +1,12 @@
 // What guards the one credential: rate limits, the number absent from storage and logs, and no
 // internals in a reply when something breaks.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { defaultConfig } from './config';
+import { loadSecret, SECRET_FILE } from './secret';
 import { buildServer } from './server';
 import type { Store } from './store/Store';
 import { auditBody, backupBody, call, newAccount, startTestService } from './testing/serviceFixture';
@@ -128,5 +130,20 @@ test('a failing store gives a plain 500 and the cause stays in the log', async (
     assert.ok(logs.join('').includes('SQLITE_CORRUPT'));
   } finally {
     await app.close();
+  }
+});
+
+test('the secret is made once, readable by the owner only, and the environment overrides it', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kestrune-secret-'));
+  try {
+    const first = loadSecret(dir, undefined);
+    assert.match(first, /^[0-9a-f]{64}$/);
+    assert.equal(statSync(path.join(dir, SECRET_FILE)).mode % 0o1000, 0o600);
+    assert.equal(loadSecret(dir, undefined), first);
+    assert.equal(loadSecret(dir, 'z'.repeat(40)), 'z'.repeat(40));
+    writeFileSync(path.join(dir, SECRET_FILE), 'short\n');
+    assert.throws(() => loadSecret(dir, undefined), /at least 32 characters/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 });
