@@ -3,7 +3,7 @@
 // and huge numbers), answer late or never. Every run is seeded and reproducible; a failure
 // names its seed.
 import React from 'react';
-import { DeviceEventEmitter, Linking, NativeModules } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking, NativeModules } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { seeded } from '../../sim/data/random';
 import { installSim } from '../../sim/install';
@@ -202,10 +202,21 @@ function pressables() {
   );
 }
 
+/** The hardware back listeners, newest first as on Android (the jest platform drops them). */
+const backListeners: Array<() => boolean | null | undefined> = [];
+
+async function pressBack(): Promise<void> {
+  await act(async () => {
+    for (let i = backListeners.length - 1; i >= 0; i--) if (backListeners[i]?.() === true) break;
+  });
+}
+
 async function randomSteps(rng: Rng, where: string, problems: string[]): Promise<void> {
   for (let step = 0; step < STEPS_PER_SCREEN; step++) {
     const inputs = screen.queryAllByDisplayValue(/.*/);
-    if (inputs.length > 0 && rng.next() < 0.25) {
+    if (rng.next() < 0.1) {
+      await pressBack();
+    } else if (inputs.length > 0 && rng.next() < 0.25) {
       await fireEvent.changeText(rng.pick(inputs), rng.pick(['', '   ', 'spot', '1234 5678 9012 3456', 'Ünïcödé 😀', 'x'.repeat(300)]));
     } else {
       const targets = pressables();
@@ -259,6 +270,15 @@ async function chaosRun(seed: number): Promise<string[]> {
         await randomSteps(rng, `seed ${seed}, ${tab}`, problems);
       }
     }
+    // the header's two modals, over whatever tab is shown
+    for (const control of ['Account', 'Scan QR to sync with web']) {
+      const button = screen.queryAllByRole('button', { name: control })[0];
+      if (!button) continue;
+      await fireEvent.press(button);
+      await advance(rng.int(0, 2000));
+      await randomSteps(rng, `seed ${seed}, ${control} modal`, problems);
+      await pressBack();
+    }
     // long enough for the latest answers and the VPN consent poll (30 questions, 2 s apart)
     await advance(75_000, 2500);
     checkScreen(`seed ${seed}, settled`, problems);
@@ -280,6 +300,17 @@ describe('a misbehaving phone', () => {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['performance'] });
     errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    backListeners.length = 0;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      const fn = listener as () => boolean | null | undefined;
+      backListeners.push(fn);
+      return {
+        remove: () => {
+          const index = backListeners.lastIndexOf(fn);
+          if (index >= 0) backListeners.splice(index, 1);
+        },
+      };
+    });
     // the system browser may open a link or refuse it, as the platform's Linking does
     let links = 0;
     jest.spyOn(Linking, 'openURL').mockImplementation(() => (++links % 2 === 0 ? Promise.resolve() : Promise.reject(new Error('No Activity found'))));
