@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { AppRecord } from '../bridge/records';
 import { Badge } from '../ui/Badge';
-import { chevronSize, spacing, typeScale, weight } from '../ui/tokens';
+import { typeScale } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
+import { PackageRow } from './PackageRow';
 
 /** Every row has this height, so the list can draw only the rows in view. */
 export const APP_ROW_HEIGHT = 64;
@@ -20,34 +21,20 @@ export type AppRowProps = {
 export const AppRow = memo(function AppRowView({ app, sizeText, blocked, onOpen }: AppRowProps) {
   const m3 = useM3();
   return (
-    <Pressable
-      onPress={() => onOpen(app)}
-      accessibilityRole="button"
+    <PackageRow
+      label={app.label}
+      pkg={app.package}
       accessibilityLabel={`Details for ${app.label}`}
+      onPress={() => onOpen(app)}
       style={styles.row}
     >
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.label, { color: m3.onSurface }]}>
-          {app.label}
-        </Text>
-        <Text numberOfLines={1} style={[styles.pkg, { color: m3.onSurfaceVariant }]}>
-          {app.package}
-        </Text>
-      </View>
       <Text style={[styles.size, { color: m3.onSurfaceVariant }]}>{sizeText}</Text>
       {blocked ? <Badge label="blocked" /> : null}
-      <Text style={[styles.chevron, { color: m3.onSurfaceVariant }]} importantForAccessibility="no">
-        ›
-      </Text>
-    </Pressable>
+    </PackageRow>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { height: APP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: spacing.s4 },
-  texts: { flex: 1, minWidth: 0 },
-  label: { ...typeScale.bodyLarge, fontWeight: weight.medium },
-  pkg: { ...typeScale.bodySmall },
+  row: { height: APP_ROW_HEIGHT },
   size: { ...typeScale.labelMedium },
-  chevron: { fontSize: chevronSize, lineHeight: 28 },
 });
