@@ -1,8 +1,7 @@
 // App Manager in the browser build: the first rows after the list reply, and one search
 // keystroke, each with 2,000 installed apps against 100.
-import type { BrowserContext } from 'playwright-core';
 import { openPhone } from '../e2e/harness';
-import { median, phoneFrame, type Bench, type BenchContext } from './harness';
+import { inContext, inTurns, median, phoneFrame, type Bench, type BenchContext } from './harness';
 
 const SMALL = 100;
 const LARGE = 2000;
@@ -20,10 +19,7 @@ type Measured = { firstRowsMs: number; keystrokeMs: number };
 
 async function measure(ctx: BenchContext, apps: number): Promise<Measured> {
   const { url, browser } = await ctx.web();
-  const context: BrowserContext = await browser.newContext({ viewport: { width: 1000, height: 950 } });
-  // tsx keeps function names with a `__name` helper that the page does not have.
-  await context.addInitScript({ content: 'globalThis.__name ??= fn => fn;' });
-  try {
+  return inContext(browser, { viewport: { width: 1000, height: 950 } }, async context => {
     const { page, phone } = await openPhone(context, url, { profile: 'rooted', apps: String(apps), latency: '0' });
     const frame = await phoneFrame(page);
     await phone.getByRole('tab', { name: 'Device' }).click();
@@ -114,21 +110,13 @@ async function measure(ctx: BenchContext, apps: number): Promise<Measured> {
     // The field must really have driven the list.
     await phone.getByRole('button', { name: /^Details for / }).first().waitFor();
     return { firstRowsMs: median(firstRows), keystrokeMs: median(keystrokes) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const bench: Bench = {
   name: 'App Manager list',
   async run(ctx) {
-    // Interleaved, so a busy moment of the machine hits both sizes alike.
-    const small: Measured[] = [];
-    const large: Measured[] = [];
-    for (let pass = 0; pass < 3; pass++) {
-      small.push(await measure(ctx, SMALL));
-      large.push(await measure(ctx, LARGE));
-    }
+    const { small, large } = await inTurns(3, () => measure(ctx, SMALL), () => measure(ctx, LARGE));
     const pick = (list: Measured[], key: keyof Measured) => median(list.map(m => m[key]));
     const rowsSmall = pick(small, 'firstRowsMs');
     const rowsLarge = pick(large, 'firstRowsMs');

@@ -1,8 +1,7 @@
 // The Scan tab's backup audit in the browser build: from the audit reply to the summary drawn
 // (the opted-out labels sorted, the rows and the account input committed), 2,000 apps against 200.
-import type { BrowserContext } from 'playwright-core';
 import { openPhone } from '../e2e/harness';
-import { median, phoneFrame, type Bench, type BenchContext } from './harness';
+import { inContext, inTurns, median, phoneFrame, type Bench, type BenchContext } from './harness';
 
 const SMALL = 200;
 const LARGE = 2000;
@@ -12,10 +11,7 @@ type Probe = { replyAt?: number; drawnAt?: number; packages?: number };
 
 async function measure(ctx: BenchContext, apps: number): Promise<number> {
   const { url, browser } = await ctx.web();
-  const context: BrowserContext = await browser.newContext({ viewport: { width: 1000, height: 950 } });
-  // tsx keeps function names with a `__name` helper that the page does not have.
-  await context.addInitScript({ content: 'globalThis.__name ??= fn => fn;' });
-  try {
+  return inContext(browser, { viewport: { width: 1000, height: 950 } }, async context => {
     const { page, phone } = await openPhone(context, url, { profile: 'rooted', apps: String(apps), latency: '0' });
     const frame = await phoneFrame(page);
     await phone.getByRole('button', { name: 'Run backup audit' }).waitFor();
@@ -62,21 +58,13 @@ async function measure(ctx: BenchContext, apps: number): Promise<number> {
       if (round > 0) times.push(ms);
     }
     return median(times);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const bench: Bench = {
   name: 'Backup audit summary',
   async run(ctx) {
-    const small: number[] = [];
-    const large: number[] = [];
-    // Interleaved, so a busy moment of the machine hits both sizes alike.
-    for (let pass = 0; pass < 3; pass++) {
-      small.push(await measure(ctx, SMALL));
-      large.push(await measure(ctx, LARGE));
-    }
+    const { small, large } = await inTurns(3, () => measure(ctx, SMALL), () => measure(ctx, LARGE));
     const smallMs = median(small);
     const largeMs = median(large);
     return [

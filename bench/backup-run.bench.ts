@@ -1,8 +1,7 @@
 // "New backup" end to end in the browser build against the running service: audit, encryption
 // on the phone, upload and the list reloaded, for a 2,000-app audit against a 200-app one.
-import type { BrowserContext } from 'playwright-core';
 import { openPhone } from '../e2e/harness';
-import { median, phoneFrame, type Bench, type BenchContext } from './harness';
+import { inContext, inTurns, median, phoneFrame, type Bench, type BenchContext } from './harness';
 
 const SMALL = 200;
 const LARGE = 2000;
@@ -13,10 +12,7 @@ type Probe = { pressedAt?: number; storedAt?: number };
 
 async function measure(ctx: BenchContext, apps: number): Promise<number> {
   const { url, browser } = await ctx.web();
-  const context: BrowserContext = await browser.newContext({ viewport: { width: 1000, height: 1100 } });
-  // tsx keeps function names with a `__name` helper that the page does not have.
-  await context.addInitScript({ content: 'globalThis.__name ??= fn => fn;' });
-  try {
+  return inContext(browser, { viewport: { width: 1000, height: 1100 } }, async context => {
     const { page, phone } = await openPhone(context, url, { profile: 'rooted', apps: String(apps), latency: '0' });
     const frame = await phoneFrame(page);
     await phone.getByRole('tab', { name: 'Account', exact: true }).click();
@@ -54,21 +50,13 @@ async function measure(ctx: BenchContext, apps: number): Promise<number> {
       if (round > 0) times.push(ms);
     }
     return median(times);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const bench: Bench = {
   name: 'New backup',
   async run(ctx) {
-    const small: number[] = [];
-    const large: number[] = [];
-    // Interleaved, so a busy moment of the machine hits both sizes alike.
-    for (let pass = 0; pass < 3; pass++) {
-      small.push(await measure(ctx, SMALL));
-      large.push(await measure(ctx, LARGE));
-    }
+    const { small, large } = await inTurns(3, () => measure(ctx, SMALL), () => measure(ctx, LARGE));
     const smallMs = median(small);
     const largeMs = median(large);
     return [

@@ -1,5 +1,5 @@
 // Benchmarks report ratios between two sizes measured in the same run, never absolute times.
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { launchBrowser, serveBuild } from '../e2e/harness';
 
 export type BenchResult = {
@@ -89,6 +89,37 @@ export async function phoneFrame(page: Page): Promise<Frame> {
     await page.waitForTimeout(50);
   }
   throw new Error('phone frame not found');
+}
+
+/** `fn` in a fresh browser context of its own, closed whatever happens. */
+export async function inContext<T>(
+  browser: Browser,
+  options: BrowserContextOptions,
+  fn: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext(options);
+  try {
+    // tsx keeps function names with a `__name` helper that the page does not have.
+    await context.addInitScript({ content: 'globalThis.__name ??= fn => fn;' });
+    return await fn(context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A measurement at the small size and one at the large size, `passes` times in turns, so a busy moment of the machine hits both alike. */
+export async function inTurns<T>(
+  passes: number,
+  measureSmall: () => Promise<T>,
+  measureLarge: () => Promise<T>,
+): Promise<{ small: T[]; large: T[] }> {
+  const small: T[] = [];
+  const large: T[] = [];
+  for (let pass = 0; pass < passes; pass++) {
+    small.push(await measureSmall());
+    large.push(await measureLarge());
+  }
+  return { small, large };
 }
 
 export function createContext(): BenchContext & { close(): Promise<void> } {

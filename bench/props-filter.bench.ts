@@ -1,7 +1,7 @@
 // One keystroke in the Scan tab's property filter, in the browser build: 2,000 properties against 200.
 import type { Browser, Frame } from 'playwright-core';
 import { openPhone } from '../e2e/harness';
-import { median, phoneFrame, type Bench } from './harness';
+import { inContext, inTurns, median, phoneFrame, type Bench } from './harness';
 
 const FIRST_KEYS = ['v', 'b', 'p', 'c', 'd', 't'];
 const ROUNDS = 6;
@@ -57,8 +57,7 @@ function timeKeystrokes(frame: Frame): Promise<number[]> {
 }
 
 async function keystrokeMs(browser: Browser, url: string, count: number): Promise<number> {
-  const context = await browser.newContext();
-  try {
+  return inContext(browser, {}, async context => {
     const { page, phone, errors } = await openPhone(context, url, { profile: 'rooted', latency: '0', props: String(count) });
     await phone.getByRole('button', { name: 'Run scan' }).click();
     await phone.getByText(`Device properties (${count})`).waitFor();
@@ -66,17 +65,16 @@ async function keystrokeMs(browser: Browser, url: string, count: number): Promis
     const times = await timeKeystrokes(frame);
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     return median(times);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const bench: Bench = {
   name: 'properties filter keystroke',
   async run(ctx) {
     const { url, browser } = await ctx.web();
-    const smallMs = await keystrokeMs(browser, url, 200);
-    const largeMs = await keystrokeMs(browser, url, 2000);
+    const { small, large } = await inTurns(1, () => keystrokeMs(browser, url, 200), () => keystrokeMs(browser, url, 2000));
+    const smallMs = median(small);
+    const largeMs = median(large);
     return [
       {
         name: 'props filter keystroke 2000 vs 200',
