@@ -1,24 +1,13 @@
 // The service's audit page in a real browser: look up a number, see its audits; a wrong one is told.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, screenshot, serveBuild } from './harness';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openLoopbackPage, screenshot, servedSuite } from './harness';
 
-let server: Awaited<ReturnType<typeof serveBuild>>;
-let browser: Browser;
-
-before(async () => {
-  server = await serveBuild();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = servedSuite();
 
 async function post(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${server.url}${path}`, {
+  const response = await fetch(`${suite.url()}${path}`, {
     method: 'POST',
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -46,17 +35,8 @@ async function syncAudit(accountNumber: string, deviceName: string, optedOut: re
 }
 
 async function auditPage(): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', msg => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', err => errors.push(String(err)));
-  await page.route('**/*', route =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
-  await page.goto(`${server.url}/audit`);
+  const context = await suite.browser().newContext({ viewport: { width: 412, height: 900 } });
+  const { page, errors } = await openLoopbackPage(context, `${suite.url()}/audit`);
   return { page, errors, close: () => context.close() };
 }
 
@@ -110,7 +90,7 @@ test('the guides render under their content policy without a complaint', async (
   const { page, errors, close } = await auditPage();
   try {
     for (const slug of ['what-is-rooting', 'check-bootloader-status', 'what-is-logcat']) {
-      await page.goto(`${server.url}/guides/${slug}`);
+      await page.goto(`${suite.url()}/guides/${slug}`);
       await page.locator('h1').waitFor();
       await screenshot(page, `guide-${slug}`);
     }

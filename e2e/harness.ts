@@ -84,12 +84,8 @@ export type PhonePage = {
   errors: string[];
 };
 
-/** A new page on the host with the given query, every request off loopback blocked. */
-export async function openPhone(
-  context: BrowserContext,
-  baseUrl: string,
-  query: Record<string, string> = {},
-): Promise<PhonePage> {
+/** A new page at `url` that collects console and page errors, every request off loopback blocked. */
+export async function openLoopbackPage(context: BrowserContext, url: string): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', msg => {
@@ -100,8 +96,18 @@ export async function openPhone(
     const host = new URL(route.request().url()).hostname;
     return host === '127.0.0.1' ? route.continue() : route.abort();
   });
+  await page.goto(url);
+  return { page, errors };
+}
+
+/** A new page on the host with the given query, every request off loopback blocked. */
+export async function openPhone(
+  context: BrowserContext,
+  baseUrl: string,
+  query: Record<string, string> = {},
+): Promise<PhonePage> {
   const search = new URLSearchParams({ latency: '10-40', ...query });
-  await page.goto(`${baseUrl}/?${search.toString()}`);
+  const { page, errors } = await openLoopbackPage(context, `${baseUrl}/?${search.toString()}`);
   const phone = page.frameLocator('#phone');
   return { page, phone, errors };
 }
@@ -116,11 +122,17 @@ export type PhoneSuite = Readonly<{
   withPhone(query: Record<string, string>, body: (view: PhoneView) => Promise<void>): Promise<void>;
 }>;
 
+export type ServedSuite = Readonly<{
+  /** the served build's address */
+  url(): string;
+  browser(): Browser;
+}>;
+
 /**
  * The set-up of one browser test file: a served build and a headless chromium, started before
- * the file's tests and stopped after them, and pages of a given size on them.
+ * the file's tests and stopped after them.
  */
-export function phoneSuite(viewport: ViewportSize): PhoneSuite {
+export function servedSuite(): ServedSuite {
   let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
   let browser: Browser | undefined;
 
@@ -134,12 +146,21 @@ export function phoneSuite(viewport: ViewportSize): PhoneSuite {
     await server?.close();
   });
 
+  const started = () => {
+    if (!server || !browser) throw new Error('the suite is used inside a test, after it has started');
+    return { server, browser };
+  };
+  return { url: () => started().server.url, browser: () => started().browser };
+}
+
+/** A served suite whose tests open the phone in pages of a given size. */
+export function phoneSuite(viewport: ViewportSize): PhoneSuite {
+  const served = servedSuite();
   return {
     async withPhone(query, body) {
-      if (!server || !browser) throw new Error('withPhone runs inside a test, after the suite has started');
-      const context = await browser.newContext({ viewport });
+      const context = await served.browser().newContext({ viewport });
       try {
-        const { page, phone, errors } = await openPhone(context, server.url, query);
+        const { page, phone, errors } = await openPhone(context, served.url(), query);
         await body({ page, phone });
         assert.deepEqual(errors, []);
       } finally {
