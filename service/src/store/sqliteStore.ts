@@ -21,9 +21,8 @@ export const SQLITE_FILE = 'kestrune.sqlite';
 
 type AccountRow = { id: number; created_at: string; used_bytes: number };
 type AuditRow = Omit<StoredAudit, 'snapshot'> & { snapshot: string };
-/** A listing entry as SQLite packs it, in the order of `backupColumns`. */
+/** A listing row in raw mode, in the order of `backupColumns`. */
 type BackupRow = [string, string, string, number, string];
-type ListingRow = { used_bytes: number; backups: string };
 
 export function applySqliteMigrations(db: Database.Database, migrations: readonly Migration[]): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)');
@@ -67,12 +66,10 @@ export function openSqliteStore(dataDir: string): Store {
   const insertBlob = db.prepare('INSERT INTO backup_blobs (backup_id, data) VALUES (?, ?)');
   const charge = db.prepare('UPDATE accounts SET used_bytes = used_bytes + ? WHERE id = ?');
   const backupColumns = 'r2_key, device_label, kind, size_bytes, created_at';
-  // The listing is the hottest read. One statement reads the account and its entries, so the two
-  // agree without a transaction around them, and SQLite packs the entries into one JSON text:
-  // handing over a hundred separate column values costs twice as much as parsing that text.
-  const listingOf = db.prepare<[string], ListingRow>(
-    `SELECT used_bytes, (SELECT json_group_array(json_array(${backupColumns}) ORDER BY id DESC) FROM backups WHERE account_id = accounts.id) AS backups FROM accounts WHERE key = ?`,
-  );
+  // Rows as arrays: the listing is the hottest read, and named rows cost a third more to build.
+  const backupsOf = db
+    .prepare<[number], BackupRow>(`SELECT ${backupColumns} FROM backups WHERE account_id = ? ORDER BY id DESC`)
+    .raw();
   const oneBackup = db.prepare<[number, string], NewBackup>(
     `SELECT ${backupColumns}, data FROM backups JOIN backup_blobs ON backup_id = id WHERE account_id = ? AND r2_key = ?`,
   );
@@ -106,14 +103,14 @@ export function openSqliteStore(dataDir: string): Store {
     insertAudit.run(account.id, audit.device_id, audit.audit_type, audit.device_name, audit.collected_at, receivedAt, JSON.stringify(audit.snapshot));
     return true;
   });
-  const backupListing = (key: AccountKey) => {
-    const row = listingOf.get(key);
-    if (!row) return undefined;
-    const backups = (JSON.parse(row.backups) as BackupRow[]).map(
+  const backupListing = db.transaction((key: AccountKey) => {
+    const account = findAccount.get(key);
+    if (!account) return undefined;
+    const backups = backupsOf.all(account.id).map(
       ([r2_key, device_label, kind, size_bytes, created_at]): BackupEntry => ({ r2_key, device_label, kind, size_bytes, created_at }),
     );
-    return { backups, used_bytes: row.used_bytes };
-  };
+    return { backups, used_bytes: account.used_bytes };
+  });
 
   return {
     async createAccount(key, createdAt) {
