@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { appsModule } from '../bridge/appsModule';
 import { recordOf, type BridgeResult } from '../bridge/native';
 import type { AppRecord, ComponentRecord } from '../bridge/records';
@@ -7,12 +7,12 @@ import { useHardwareBack } from '../ui/useHardwareBack';
 import {
   componentsReducer,
   initialComponentsState,
-  type ComponentsEvent,
   type ComponentsState,
   type ListsReply,
   type ToggleReply,
 } from './componentsState';
 import { filterApps, sortAppsByLabel } from './policy';
+import { useLatestReducer } from './useLatestReducer';
 
 async function readLists(pkg: string): Promise<ListsReply> {
   const result = await appsModule.compsList(pkg);
@@ -42,19 +42,14 @@ export type ComponentsBrowser = Readonly<{
 /** The Components browser: the app list, one app's components, and the toggles of the root lane. */
 export function useComponentsBrowser(): ComponentsBrowser {
   const alive = useAliveRef();
-  const [state, dispatch] = useReducer(componentsReducer, initialComponentsState);
+  // A second confirm tap reads the state it leaves, before the next render.
+  const [state, send, current] = useLatestReducer(componentsReducer, initialComponentsState);
   const seq = useRef({ apps: 0, opening: 0, read: 0 });
-  // Seen by a second confirm tap before the next render.
-  const toggling = useRef(false);
-
-  const send = useCallback((event: ComponentsEvent) => {
-    if (alive.current) dispatch(event);
-  }, [alive]);
 
   const loadApps = useCallback(
     (refresh: boolean) => {
       const read = ++seq.current.apps;
-      dispatch({ type: 'appsRequested', read, refresh });
+      send({ type: 'appsRequested', read, refresh });
       appsModule.listApps().then(result => {
         const apps = recordOf(result);
         if (apps) send({ type: 'appsRead', read, apps });
@@ -66,7 +61,7 @@ export function useComponentsBrowser(): ComponentsBrowser {
   const loadLists = useCallback(
     (pkg: string, opening: number) => {
       const read = ++seq.current.read;
-      dispatch({ type: 'listsRequested', opening, read });
+      send({ type: 'listsRequested', opening, read });
       readLists(pkg).then(reply => send({ type: 'listsSettled', opening, read, reply }));
     },
     [send],
@@ -86,22 +81,21 @@ export function useComponentsBrowser(): ComponentsBrowser {
   const openApp = useCallback(
     (app: AppRecord) => {
       const opening = ++seq.current.opening;
-      dispatch({ type: 'appOpened', app, opening });
+      send({ type: 'appOpened', app, opening });
       loadLists(app.package, opening);
     },
-    [loadLists],
+    [loadLists, send],
   );
 
   const { view } = state;
   const runToggle = () => {
-    if (!view || view.toggle.kind !== 'asking' || toggling.current) return;
-    const { app, opening } = view;
-    const { comp, disable } = view.toggle.pending;
-    toggling.current = true;
-    dispatch({ type: 'toggleStarted' });
+    const shown = current().view;
+    if (!shown || shown.toggle.kind !== 'asking') return;
+    const { app, opening } = shown;
+    const { comp, disable } = shown.toggle.pending;
+    send({ type: 'toggleStarted' });
     const call = disable ? appsModule.vexildCompDisable : appsModule.vexildCompEnable;
     call(app.package, comp.name).then(result => {
-      toggling.current = false;
       const reply = toggleReplyOf(result);
       send({ type: 'toggleSettled', opening, reply });
       // The re-read is not waited for; it lands only while this opening is still shown.
@@ -111,7 +105,7 @@ export function useComponentsBrowser(): ComponentsBrowser {
 
   // Back leaves the component view for the app list first; a sheet takes it before that.
   useHardwareBack(() => {
-    dispatch({ type: 'backToList' });
+    send({ type: 'backToList' });
     return true;
   }, view !== undefined && view.toggle.kind === 'none');
 
@@ -121,12 +115,12 @@ export function useComponentsBrowser(): ComponentsBrowser {
   return {
     state,
     visible,
-    setQuery: useCallback((query: string) => dispatch({ type: 'queryChanged', query }), []),
+    setQuery: useCallback((query: string) => send({ type: 'queryChanged', query }), [send]),
     refresh: useCallback(() => loadApps(true), [loadApps]),
     openApp,
-    backToList: useCallback(() => dispatch({ type: 'backToList' }), []),
-    tapComponent: useCallback((comp: ComponentRecord) => dispatch({ type: 'rowTapped', comp }), []),
-    cancelToggle: useCallback(() => dispatch({ type: 'sheetCancelled' }), []),
+    backToList: useCallback(() => send({ type: 'backToList' }), [send]),
+    tapComponent: useCallback((comp: ComponentRecord) => send({ type: 'rowTapped', comp }), [send]),
+    cancelToggle: useCallback(() => send({ type: 'sheetCancelled' }), [send]),
     runToggle,
   };
 }

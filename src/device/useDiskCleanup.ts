@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { appsModule } from '../bridge/appsModule';
 import { recordOf } from '../bridge/native';
 import { useAliveRef } from '../ui/useAliveRef';
 import { usePendingConfirm, type PendingConfirm } from '../ui/usePendingConfirm';
 import { clearCacheRequest } from './clearCacheRequest';
-import { cleanupReducer, initialCleanupState, type CleanupEvent, type CleanupState } from './cleanupState';
+import { cleanupReducer, initialCleanupState, type CleanupState } from './cleanupState';
 import type { CacheEntry } from './policy';
+import { useLatestReducer } from './useLatestReducer';
 
 export type DiskCleanup = Readonly<{
   state: CleanupState;
@@ -18,19 +19,14 @@ export type DiskCleanup = Readonly<{
 /** Disk cleanup's loads and clears; every clear, whatever its outcome, loads the sizes again. */
 export function useDiskCleanup(): DiskCleanup {
   const alive = useAliveRef();
-  const [state, dispatch] = useReducer(cleanupReducer, initialCleanupState);
+  // A second tap reads the state the first left, before the next render, so two clears cannot start together.
+  const [state, send, current] = useLatestReducer(cleanupReducer, initialCleanupState);
   const loads = useRef(0);
-  // Seen by a second tap before the next render, so two clears cannot start together.
-  const clearingNow = useRef(false);
   const confirm = usePendingConfirm();
-
-  const send = useCallback((event: CleanupEvent) => {
-    if (alive.current) dispatch(event);
-  }, [alive]);
 
   const load = useCallback(() => {
     const id = ++loads.current;
-    dispatch({ type: 'loadStarted' });
+    send({ type: 'loadStarted' });
     appsModule.vexildCleanupList().then(result => send({ type: 'loadSettled', load: id, sizes: recordOf(result) }));
   }, [send]);
 
@@ -44,28 +40,26 @@ export function useDiskCleanup(): DiskCleanup {
 
   const clear = useCallback(
     async (entry: CacheEntry) => {
-      if (clearingNow.current) return;
-      clearingNow.current = true;
-      dispatch({ type: 'clearStarted', package: entry.package });
+      if (current().clearing !== undefined) return;
+      send({ type: 'clearStarted', package: entry.package });
       const result = recordOf(await appsModule.vexildCleanupClear(entry.package));
-      clearingNow.current = false;
       send({ type: 'clearSettled', label: entry.label, result });
       if (alive.current) load();
     },
-    [alive, send, load],
+    [alive, current, send, load],
   );
 
   const { ask: askConfirm } = confirm;
   const ask = useCallback(
     (entry: CacheEntry) => {
-      if (clearingNow.current) return;
+      if (current().clearing !== undefined) return;
       askConfirm(
         clearCacheRequest(entry.label, entry.bytes, () => {
           clear(entry);
         }),
       );
     },
-    [askConfirm, clear],
+    [askConfirm, clear, current],
   );
 
   return { state, confirm, retry: load, ask };
