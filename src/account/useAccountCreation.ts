@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { useAliveRef } from '../ui/useAliveRef';
+import { useCallback, useState } from 'react';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import { ACCOUNT_CREATED, CREATE_FAILED, NETWORK_ERROR } from './accountTexts';
 import { postToService } from './serviceClient';
 import { createdAccountNumber, replyError } from './serviceReplies';
@@ -31,19 +31,11 @@ export function useAccountCreation(onAccountChange: (text: string) => void): {
   createAccount: () => void;
 } {
   const [state, setState] = useState<CreationState>(INITIAL);
-  // A ref, not state: two taps within one frame must still send only one request.
-  const isCreating = useRef(false);
-  const isAlive = useAliveRef();
+  const creation = useOneAtATime();
 
   const createAccount = useCallback(() => {
-    if (isCreating.current) return;
-    isCreating.current = true;
-    setState({ phase: 'creating' });
-    createOnce(onAccountChange).then(outcome => {
-      isCreating.current = false;
-      if (isAlive.current) setState(outcome);
-    });
-  }, [isAlive, onAccountChange]);
+    creation.run(() => createOnce(onAccountChange), () => setState({ phase: 'creating' }), setState);
+  }, [creation, onAccountChange]);
 
   return { state, createAccount };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { auditModule } from '../bridge/auditModule';
 import { rejectionText } from '../bridge/native';
 import { useAliveRef } from '../ui/useAliveRef';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import { isFullAccountNumber } from './accountNumber';
 import { BACKUP_FAILED, BACKUP_STORED, NEED_ACCOUNT, backupPayload, uploadRefusal } from './accountTexts';
 import { postToService } from './serviceClient';
@@ -49,7 +50,7 @@ export function useBackups(accountNumber: string): {
 } {
   const [listing, setListing] = useState<BackupListing>(EMPTY_LISTING);
   const [run, setRun] = useState<BackupRun>(IDLE);
-  const isEncrypting = useRef(false);
+  const backup = useOneAtATime();
   const isAlive = useAliveRef();
   const current = useRef(accountNumber);
 
@@ -67,14 +68,12 @@ export function useBackups(accountNumber: string): {
   }, [accountNumber, refresh]);
 
   const runBackup = useCallback(() => {
-    if (isEncrypting.current) return;
+    if (backup.isRunning()) return;
     const number = accountNumber.replace(/\s+/g, '');
     if (!isFullAccountNumber(number)) {
       setRun({ phase: 'idle', message: NEED_ACCOUNT, isSuccess: false });
       return;
     }
-    isEncrypting.current = true;
-    setRun({ phase: 'encrypting' });
     const once = async (): Promise<BackupRun> => {
       try {
         const refusal = await uploadBackup(number);
@@ -85,11 +84,8 @@ export function useBackups(accountNumber: string): {
         return { phase: 'idle', message: rejectionText(error, BACKUP_FAILED), isSuccess: false };
       }
     };
-    once().then(outcome => {
-      isEncrypting.current = false;
-      if (isAlive.current) setRun(outcome);
-    });
-  }, [accountNumber, isAlive, refresh]);
+    backup.run(once, () => setRun({ phase: 'encrypting' }), setRun);
+  }, [accountNumber, backup, refresh]);
 
   return { listing, run, runBackup };
 }

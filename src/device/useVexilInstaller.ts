@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { vexilInstallerModule } from '../bridge/vexilInstallerModule';
 import { useAliveRef } from '../ui/useAliveRef';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import {
   INSTALL_FALLBACK,
   initialInstallerState,
@@ -21,7 +22,7 @@ export function useVexilInstaller(): VexilInstaller {
   const alive = useAliveRef();
   const [state, setState] = useState<InstallerState>(initialInstallerState);
   // One download at a time: a tap during an attempt starts nothing.
-  const running = useRef(false);
+  const attempt = useOneAtATime();
 
   const update = useCallback(
     (patch: (current: InstallerState) => InstallerState) => {
@@ -38,21 +39,22 @@ export function useVexilInstaller(): VexilInstaller {
 
   useEffect(refresh, [refresh]);
 
-  const install = useCallback(async () => {
+  const install = useCallback(() => {
     if (!vexilInstallerModule.isPresent()) {
       update(current => ({ ...current, message: NOT_AVAILABLE }));
       return;
     }
-    if (running.current) return;
-    running.current = true;
-    update(current => ({ ...current, busy: true, message: '' }));
-    const outcome = await vexilInstallerModule.downloadAndInstall();
-    running.current = false;
-    const message =
-      outcome.kind === 'ok' ? outcome.text : outcome.kind === 'failed' && outcome.message !== '' ? outcome.message : INSTALL_FALLBACK;
-    update(current => ({ ...current, busy: false, message }));
-    refresh();
-  }, [update, refresh]);
+    attempt.run(
+      () => vexilInstallerModule.downloadAndInstall(),
+      () => update(current => ({ ...current, busy: true, message: '' })),
+      outcome => {
+        const message =
+          outcome.kind === 'ok' ? outcome.text : outcome.kind === 'failed' && outcome.message !== '' ? outcome.message : INSTALL_FALLBACK;
+        update(current => ({ ...current, busy: false, message }));
+        refresh();
+      },
+    );
+  }, [attempt, update, refresh]);
 
   const open = useCallback(async () => {
     const outcome = await vexilInstallerModule.openVexil();
@@ -63,9 +65,7 @@ export function useVexilInstaller(): VexilInstaller {
 
   return {
     ...state,
-    install: () => {
-      install();
-    },
+    install,
     open: () => {
       open();
     },

@@ -5,7 +5,7 @@ import { SERVICE_HOST } from '../account/serviceHost';
 import { auditModule } from '../bridge/auditModule';
 import { rejectionText } from '../bridge/native';
 import type { BackupAudit } from '../bridge/records';
-import { useAliveRef } from '../ui/useAliveRef';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import { summarizeAudit, type AuditSummary } from './auditSummary';
 import { AUDIT_FAILED, ENTER_ACCOUNT, SYNC_NETWORK_ERROR, syncOutcome, type SyncOutcome } from './auditSync';
 
@@ -57,44 +57,42 @@ export function useBackupAudit(accountNumber: string): {
 } {
   const [audit, setAudit] = useState<AuditState>(INITIAL_AUDIT);
   const [sync, setSync] = useState<SyncState>(NO_SYNC_MESSAGE);
-  // Refs, not state: two taps within one frame must still start only one of each.
-  const isAuditing = useRef(false);
-  const isSyncing = useRef(false);
+  const auditing = useOneAtATime();
+  const syncing = useOneAtATime();
   // The record the next sync sends; it is never shown, so it lives outside state.
   const snapshot = useRef<BackupAudit | null>(null);
-  const isAlive = useAliveRef();
 
   const runAudit = useCallback(() => {
-    if (isAuditing.current) return;
-    isAuditing.current = true;
-    setAudit(prev => ({ phase: 'auditing', summary: prev.summary }));
-    setSync(prev => (prev.phase === 'syncing' ? prev : NO_SYNC_MESSAGE));
-    auditOnce().then(outcome => {
-      isAuditing.current = false;
-      if (!isAlive.current) return;
-      if (typeof outcome === 'string') {
-        setAudit(prev => ({ phase: 'idle', summary: prev.summary, error: outcome }));
-        return;
-      }
-      snapshot.current = outcome.audit;
-      setAudit({ phase: 'idle', summary: outcome.summary, error: '' });
-    });
-  }, [isAlive]);
+    auditing.run(
+      auditOnce,
+      () => {
+        setAudit(prev => ({ phase: 'auditing', summary: prev.summary }));
+        setSync(prev => (prev.phase === 'syncing' ? prev : NO_SYNC_MESSAGE));
+      },
+      outcome => {
+        if (typeof outcome === 'string') {
+          setAudit(prev => ({ phase: 'idle', summary: prev.summary, error: outcome }));
+          return;
+        }
+        snapshot.current = outcome.audit;
+        setAudit({ phase: 'idle', summary: outcome.summary, error: '' });
+      },
+    );
+  }, [auditing]);
 
   const syncAudit = useCallback(() => {
     const held = snapshot.current;
-    if (isSyncing.current || !held) return;
+    if (syncing.isRunning() || !held) return;
     if (!isFullAccountNumber(accountNumber)) {
       setSync({ phase: 'idle', isSuccess: false, message: ENTER_ACCOUNT });
       return;
     }
-    isSyncing.current = true;
-    setSync({ phase: 'syncing' });
-    syncOnce(accountNumber, () => snapshot.current ?? held).then(outcome => {
-      isSyncing.current = false;
-      if (isAlive.current) setSync({ phase: 'idle', ...outcome });
-    });
-  }, [accountNumber, isAlive]);
+    syncing.run(
+      () => syncOnce(accountNumber, () => snapshot.current ?? held),
+      () => setSync({ phase: 'syncing' }),
+      outcome => setSync({ phase: 'idle', ...outcome }),
+    );
+  }, [accountNumber, syncing]);
 
   return { audit, sync, runAudit, syncAudit };
 }

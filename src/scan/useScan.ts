@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { failureText } from '../bridge/native';
 import { scanModule } from '../bridge/scanModule';
-import { useAliveRef } from '../ui/useAliveRef';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import { analyzeScan, type ScanReport } from './analyzeScan';
 import { parseGetprop } from './parseGetprop';
 
@@ -29,24 +29,20 @@ async function scanOnce(): Promise<ScanReport | string> {
 /** One scan at a time; a reply that arrives after the screen closed is dropped. */
 export function useScan(): { state: ScanState; runScan: () => void } {
   const [state, setState] = useState<ScanState>(INITIAL);
-  // Refs, not state: two taps within one frame must still start only one scan.
-  const isScanning = useRef(false);
-  const isAlive = useAliveRef();
+  const scan = useOneAtATime();
 
   const runScan = useCallback(() => {
-    if (isScanning.current) return;
-    isScanning.current = true;
-    setState(prev => ({ phase: 'scanning', report: prev.report }));
-    scanOnce().then(outcome => {
-      isScanning.current = false;
-      if (!isAlive.current) return;
-      setState(prev =>
-        typeof outcome === 'string'
-          ? { phase: 'idle', report: prev.report, error: outcome }
-          : { phase: 'idle', report: outcome, error: '' },
-      );
-    });
-  }, [isAlive]);
+    scan.run(
+      scanOnce,
+      () => setState(prev => ({ phase: 'scanning', report: prev.report })),
+      outcome =>
+        setState(prev =>
+          typeof outcome === 'string'
+            ? { phase: 'idle', report: prev.report, error: outcome }
+            : { phase: 'idle', report: outcome, error: '' },
+        ),
+    );
+  }, [scan]);
 
   return { state, runScan };
 }
