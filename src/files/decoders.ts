@@ -65,13 +65,18 @@ export function looksBinary(bytes: Uint8Array): boolean {
 }
 
 const REPLACEMENT = 0xfffd;
-/** Units per String.fromCharCode call: big enough to spread the call's cost, small enough for any engine's argument limit. */
-const CHUNK = 4096;
+/** Bytes per block: each block's units go out in one String.fromCharCode call, small enough for any engine's argument limit. */
+const BLOCK = 4096;
 
-/** Appends the first `count` gathered units to the text. */
-function flush(text: string, units: number[], count: number): string {
-  units.length = count;
-  return text + String.fromCharCode.apply(null, units);
+// Units gather in a plain array of small integers, the argument list that fromCharCode takes
+// fastest (a typed array there takes over twice as long). One array serves every call, so it
+// grows to its full size once.
+const gathered: number[] = [];
+
+/** The first `count` gathered units as text. */
+function gatheredText(count: number): string {
+  gathered.length = count;
+  return String.fromCharCode.apply(null, gathered);
 }
 
 /**
@@ -81,92 +86,117 @@ function flush(text: string, units: number[], count: number): string {
  */
 export function utf8Decode(bytes: Uint8Array): string {
   const length = bytes.length;
-  // Units gather in a plain array of small integers, the argument list that fromCharCode
-  // takes fastest (a typed array there takes over twice as long), and go out a chunk at a time.
-  const units: number[] = [];
+  const units = gathered;
   let text = '';
   let u = 0;
   let i = 0;
-  while (i < length) {
-    if (u >= CHUNK) {
-      text = flush(text, units, u);
-      u = 0;
-    }
-    let lead = bytes[i] as number;
-    if (lead < 0x80) {
-      // Text is mostly ASCII: copy the whole run, as far as this chunk reaches, four bytes to
-      // one test while four are left, then byte by byte.
-      const stop = Math.min(length, i + CHUNK - u);
-      units[u++] = lead;
-      i++;
-      for (; i + 4 <= stop; i += 4, u += 4) {
-        const b0 = bytes[i] as number;
+  // A sequence that starts before `safe` fits in the bytes whatever its length, so only the
+  // last three bytes need the end in view.
+  const safe = length - 3;
+  // A block gives at most one unit per byte and one more (a four-byte sequence begun near its
+  // end gives two), so the count needs no test inside it.
+  while (i < safe) {
+    const end = Math.min(safe, i + BLOCK);
+    while (i < end) {
+      let lead = bytes[i] as number;
+      if (lead < 0x80) {
+        // Text is mostly ASCII: copy the whole run, four bytes to one test while four are
+        // left in the block, then byte by byte.
+        units[u++] = lead;
+        i++;
+        for (; i + 4 <= end; i += 4, u += 4) {
+          const b0 = bytes[i] as number;
+          const b1 = bytes[i + 1] as number;
+          const b2 = bytes[i + 2] as number;
+          const b3 = bytes[i + 3] as number;
+          if ((b0 | b1 | b2 | b3) >= 0x80) break;
+          units[u] = b0;
+          units[u + 1] = b1;
+          units[u + 2] = b2;
+          units[u + 3] = b3;
+        }
+        while (i < end && (lead = bytes[i] as number) < 0x80) {
+          units[u++] = lead;
+          i++;
+        }
+      } else if (lead < 0xe0) {
+        const b1 = bytes[i + 1] as number;
+        if (lead >= 0xc2 && (b1 & 0xc0) === 0x80) {
+          units[u++] = ((lead & 0x1f) << 6) | (b1 & 0x3f);
+          i += 2;
+        } else {
+          units[u++] = REPLACEMENT;
+          i++;
+        }
+      } else if (lead < 0xf0) {
+        const b1 = bytes[i + 1] as number;
+        const b2 = bytes[i + 2] as number;
+        // Both top bit pairs are 10 when flipping the top bit leaves both pairs 00.
+        if ((((b1 ^ 0x80) | (b2 ^ 0x80)) & 0xc0) === 0) {
+          units[u++] = ((lead & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+          i += 3;
+        } else {
+          units[u++] = REPLACEMENT;
+          i++;
+        }
+      } else {
         const b1 = bytes[i + 1] as number;
         const b2 = bytes[i + 2] as number;
         const b3 = bytes[i + 3] as number;
-        if ((b0 | b1 | b2 | b3) >= 0x80) break;
-        units[u] = b0;
-        units[u + 1] = b1;
-        units[u + 2] = b2;
-        units[u + 3] = b3;
+        if (lead <= 0xf4 && (((b1 ^ 0x80) | (b2 ^ 0x80) | (b3 ^ 0x80)) & 0xc0) === 0) {
+          // Up to U+13FFFF: values past U+10FFFF are split by the same formula.
+          const v = (((lead & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+          if (v < 0) {
+            units[u++] = v + 0x10000;
+          } else {
+            units[u++] = 0xd800 + (v >> 10);
+            units[u++] = 0xdc00 + (v & 0x3ff);
+          }
+          i += 4;
+        } else {
+          units[u++] = REPLACEMENT;
+          i++;
+        }
       }
-      while (i < stop && (lead = bytes[i] as number) < 0x80) {
-        units[u++] = lead;
-        i++;
-      }
-    } else if (lead < 0xc2 || lead > 0xf4) {
+    }
+    text += gatheredText(u);
+    u = 0;
+  }
+  // The last bytes, where a sequence may be cut off (a four-byte one always is).
+  while (i < length) {
+    const lead = bytes[i] as number;
+    if (lead < 0x80) {
+      units[u++] = lead;
+      i++;
+      continue;
+    }
+    if (lead < 0xc2 || lead > 0xf4) {
       units[u++] = REPLACEMENT;
       i++;
-    } else if (lead < 0xe0) {
-      if (i + 1 >= length) {
-        units[u++] = REPLACEMENT;
-        break;
-      }
-      const b1 = bytes[i + 1] as number;
-      if ((b1 & 0xc0) !== 0x80) {
-        units[u++] = REPLACEMENT;
-        i++;
-      } else {
-        units[u++] = ((lead & 0x1f) << 6) | (b1 & 0x3f);
-        i += 2;
-      }
-    } else if (lead < 0xf0) {
-      if (i + 2 >= length) {
-        units[u++] = REPLACEMENT;
-        break;
-      }
-      const b1 = bytes[i + 1] as number;
+      continue;
+    }
+    const need = lead < 0xe0 ? 1 : lead < 0xf0 ? 2 : 3;
+    if (i + need >= length) {
+      units[u++] = REPLACEMENT;
+      break;
+    }
+    const b1 = bytes[i + 1] as number;
+    if ((b1 & 0xc0) !== 0x80) {
+      units[u++] = REPLACEMENT;
+      i++;
+    } else if (need === 1) {
+      units[u++] = ((lead & 0x1f) << 6) | (b1 & 0x3f);
+      i += 2;
+    } else {
       const b2 = bytes[i + 2] as number;
-      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80) {
+      if ((b2 & 0xc0) !== 0x80) {
         units[u++] = REPLACEMENT;
         i++;
       } else {
         units[u++] = ((lead & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
         i += 3;
       }
-    } else {
-      if (i + 3 >= length) {
-        units[u++] = REPLACEMENT;
-        break;
-      }
-      const b1 = bytes[i + 1] as number;
-      const b2 = bytes[i + 2] as number;
-      const b3 = bytes[i + 3] as number;
-      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) {
-        units[u++] = REPLACEMENT;
-        i++;
-      } else {
-        // Up to U+13FFFF: values past U+10FFFF are split by the same formula.
-        const v = (((lead & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
-        if (v < 0) {
-          units[u++] = v + 0x10000;
-        } else {
-          units[u++] = 0xd800 + (v >> 10);
-          units[u++] = 0xdc00 + (v & 0x3ff);
-        }
-        i += 4;
-      }
     }
   }
-  return u > 0 ? flush(text, units, u) : text;
+  return u > 0 ? text + gatheredText(u) : text;
 }
