@@ -93,8 +93,8 @@ export function utf8Decode(bytes: Uint8Array): string {
   // A sequence that starts before `safe` fits in the bytes whatever its length, so only the
   // last three bytes need the end in view.
   const safe = length - 3;
-  // A block gives at most one unit per byte and one more (a four-byte sequence begun near its
-  // end gives two), so the count needs no test inside it.
+  // A block gives at most one unit per byte it takes (a sequence begun near its end takes up to
+  // three bytes past it), so the count needs no test inside it.
   while (i < safe) {
     const end = Math.min(safe, i + BLOCK);
     while (i < end) {
@@ -162,40 +162,33 @@ export function utf8Decode(bytes: Uint8Array): string {
     text += gatheredText(u);
     u = 0;
   }
-  // The last bytes, where a sequence may be cut off (a four-byte one always is).
+  // The last bytes, where a sequence may be cut off (a four-byte one always is, so whatever
+  // decodes here is one unit).
   while (i < length) {
     const lead = bytes[i] as number;
-    if (lead < 0x80) {
-      units[u++] = lead;
+    const need = lead < 0x80 ? 0 : lead < 0xc2 || lead > 0xf4 ? -1 : lead < 0xe0 ? 1 : lead < 0xf0 ? 2 : 3;
+    if (need <= 0) {
+      units[u++] = need === 0 ? lead : REPLACEMENT;
       i++;
       continue;
     }
-    if (lead < 0xc2 || lead > 0xf4) {
-      units[u++] = REPLACEMENT;
-      i++;
-      continue;
-    }
-    const need = lead < 0xe0 ? 1 : lead < 0xf0 ? 2 : 3;
     if (i + need >= length) {
       units[u++] = REPLACEMENT;
       break;
     }
-    const b1 = bytes[i + 1] as number;
-    if ((b1 & 0xc0) !== 0x80) {
+    let value = lead & (0x3f >> need);
+    let k = 1;
+    for (; k <= need; k++) {
+      const next = bytes[i + k] as number;
+      if ((next & 0xc0) !== 0x80) break;
+      value = (value << 6) | (next & 0x3f);
+    }
+    if (k <= need) {
       units[u++] = REPLACEMENT;
       i++;
-    } else if (need === 1) {
-      units[u++] = ((lead & 0x1f) << 6) | (b1 & 0x3f);
-      i += 2;
     } else {
-      const b2 = bytes[i + 2] as number;
-      if ((b2 & 0xc0) !== 0x80) {
-        units[u++] = REPLACEMENT;
-        i++;
-      } else {
-        units[u++] = ((lead & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
-        i += 3;
-      }
+      units[u++] = value;
+      i += k;
     }
   }
   return u > 0 ? text + gatheredText(u) : text;
