@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { m3Light } from '../ui/palette';
-import { installFakeAuditModule } from './testing/fakeAuditModule';
+import { installFakeAuditModule } from '../testing/fakeAuditModule';
 import {
   appHeaders,
   json,
@@ -9,7 +9,7 @@ import {
   startRecordingService,
   type RecordingService,
   type ScriptedReply,
-} from './testing/recordingService';
+} from '../service/testing/recordingService';
 import type * as Panels from './AccountPanels';
 
 let service: RecordingService;

@@ -8,7 +8,7 @@ import { Panel } from '../ui/Panel';
 import { Row } from '../ui/Row';
 import { spacing, typeScale } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
-import { useStorage } from '../ui/useStorage';
+import { useStorage } from '../facts/useStorage';
 import { useAccountCreation } from './useAccountCreation';
 
 export type AccountPanelsProps = { accountNumber: string; onAccountChange: (text: string) => void };

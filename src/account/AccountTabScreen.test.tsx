@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import type { PairedDevice } from '../app/pairing';
+import type { PairedDevice } from './pairing';
 import { m3Light } from '../ui/palette';
 import { AccountTabScreen } from './AccountTabScreen';
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { PairedDevice } from '../app/pairing';
+import type { PairedDevice } from './pairing';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { AccountPanels } from './AccountPanels';
 import { BackupsPanels } from './BackupsPanels';

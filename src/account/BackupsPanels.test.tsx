@@ -4,7 +4,7 @@ import { installSim, type SimHandle } from '../../sim/install';
 import { keyVaultOf } from '../../sim/modules/audit';
 import { loadOrCreateKey, openBackup } from '../../sim/modules/backupCipher';
 import { m3Light } from '../ui/palette';
-import { installFakeAuditModule, SAMPLE_AUDIT } from './testing/fakeAuditModule';
+import { installFakeAuditModule, SAMPLE_AUDIT } from '../testing/fakeAuditModule';
 import {
   json,
   pointServiceHostAt,
@@ -12,7 +12,7 @@ import {
   type RecordedRequest,
   type RecordingService,
   type ScriptedReply,
-} from './testing/recordingService';
+} from '../service/testing/recordingService';
 import type * as Panels from './BackupsPanels';
 
 let service: RecordingService;

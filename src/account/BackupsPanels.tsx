@@ -7,9 +7,9 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { Row } from '../ui/Row';
 import { spacing, typeScale } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
-import { useStorage } from '../ui/useStorage';
+import { useStorage } from '../facts/useStorage';
 import { BackupEntryRow } from './BackupEntryRow';
-import type { BackupListing } from './serviceReplies';
+import type { BackupListing } from '../service/serviceReplies';
 import { useBackups } from './useBackups';
 
 export type BackupsPanelsProps = { accountNumber: string };

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PairedDevice } from '../app/pairing';
+import type { PairedDevice } from './pairing';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
 import { PrimaryButton } from '../ui/PrimaryButton';

@@ -1,5 +1,5 @@
 /** What the Account tab says about its actions, and the one text that is encrypted. */
-import { replyError } from './serviceReplies';
+import { replyError } from '../service/serviceReplies';
 
 export const ACCOUNT_CREATED = 'Account created. Write the number down — it cannot be recovered.';
 export const CREATE_FAILED = 'Could not create an account. Try again.';

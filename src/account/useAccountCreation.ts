@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { ACCOUNT_CREATED, CREATE_FAILED, NETWORK_ERROR } from './accountTexts';
-import { postToService } from './serviceClient';
-import { createdAccountNumber, replyError } from './serviceReplies';
+import { postToService } from '../service/serviceClient';
+import { createdAccountNumber, replyError } from '../service/serviceReplies';
 
 export type CreationState =
   | Readonly<{ phase: 'idle'; message: string; isSuccess: boolean }>

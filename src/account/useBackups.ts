@@ -3,10 +3,10 @@ import { auditModule } from '../bridge/auditModule';
 import { rejectionText } from '../bridge/native';
 import { useAliveRef } from '../ui/useAliveRef';
 import { useOneAtATime } from '../ui/useOneAtATime';
-import { isFullAccountNumber } from './accountNumber';
+import { isFullAccountNumber } from '../service/accountNumber';
 import { BACKUP_FAILED, BACKUP_STORED, NEED_ACCOUNT, backupPayload, uploadRefusal } from './accountTexts';
-import { postToService } from './serviceClient';
-import { readBackupListing, type BackupListing } from './serviceReplies';
+import { postToService } from '../service/serviceClient';
+import { readBackupListing, type BackupListing } from '../service/serviceReplies';
 
 export type BackupRun =
   | Readonly<{ phase: 'idle'; message: string; isSuccess: boolean }>

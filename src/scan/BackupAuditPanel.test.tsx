@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { NativeModules } from 'react-native';
-import { installFakeAuditModule, SAMPLE_AUDIT } from '../account/testing/fakeAuditModule';
+import { installFakeAuditModule, SAMPLE_AUDIT } from '../testing/fakeAuditModule';
 import {
   json,
   pointServiceHostAt,
   startRecordingService,
   type RecordingService,
   type ScriptedReply,
-} from '../account/testing/recordingService';
+} from '../service/testing/recordingService';
 import { m3Light } from '../ui/palette';
 import type * as Panel from './BackupAuditPanel';
 

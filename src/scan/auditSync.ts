@@ -1,5 +1,5 @@
-import type { ServiceReply } from '../account/serviceClient';
-import { replyError } from '../account/serviceReplies';
+import type { ServiceReply } from '../service/serviceClient';
+import { replyError } from '../service/serviceReplies';
 
 export type SyncOutcome = Readonly<{ isSuccess: boolean; message: string }>;
 

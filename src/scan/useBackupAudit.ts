@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { isFullAccountNumber } from '../account/accountNumber';
-import { auditBody, postToService } from '../account/serviceClient';
-import { SERVICE_HOST } from '../account/serviceHost';
+import { isFullAccountNumber } from '../service/accountNumber';
+import { auditBody, postToService } from '../service/serviceClient';
+import { SERVICE_HOST } from '../service/serviceHost';
 import { auditModule } from '../bridge/auditModule';
 import { rejectionText } from '../bridge/native';
 import type { BackupAudit } from '../bridge/records';
