@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { fmtBytes, formatAccount } from '../ui/format';
+import { formatAccount } from '../service/accountNumber';
+import { fmtBytes } from '../ui/format';
 import { GhostButton } from '../ui/GhostButton';
 import { MessageLine } from '../ui/MessageLine';
 import { Note } from '../ui/Note';

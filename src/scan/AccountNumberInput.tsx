@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { formatAccount } from '../ui/format';
+import { formatAccount } from '../service/accountNumber';
 import { mono, radii, spacing, typeScale } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
 
