@@ -1,9 +1,10 @@
 import React from 'react';
-import type { PairedDevice } from './pairing';
+import { useStorage } from '../facts/useStorage';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { AccountPanels } from './AccountPanels';
 import { BackupsPanels } from './BackupsPanels';
 import { DevicesPanels } from './DevicesPanels';
+import type { PairedDevice } from './pairing';
 
 export type AccountTabScreenProps = {
   accountNumber: string;
@@ -15,11 +16,13 @@ export type AccountTabScreenProps = {
 
 /** The Account tab: the account, its encrypted backups, and the paired devices. */
 export function AccountTabScreen({ accountNumber, onAccountChange, devices, onPair, onRemove }: AccountTabScreenProps) {
+  // One read of the storage figures for both panels that show them.
+  const storage = useStorage();
   return (
     <>
       <ScreenTitle title="Account" animation="backups-title" />
-      <AccountPanels accountNumber={accountNumber} onAccountChange={onAccountChange} />
-      <BackupsPanels accountNumber={accountNumber} />
+      <AccountPanels accountNumber={accountNumber} onAccountChange={onAccountChange} storage={storage} />
+      <BackupsPanels accountNumber={accountNumber} storage={storage} />
       <DevicesPanels devices={devices} onPair={onPair} onRemove={onRemove} />
     </>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { isFullAccountNumber } from '../service/accountNumber';
-import { auditBody, postToService } from '../service/serviceClient';
+import { sendAudit } from '../service/endpoints';
 import { SERVICE_HOST } from '../service/serviceHost';
 import { auditModule } from '../bridge/auditModule';
 import { rejectionText } from '../bridge/native';
@@ -34,7 +34,7 @@ async function syncOnce(accountNumber: string, snapshotNow: () => BackupAudit): 
   try {
     const [deviceId, deviceName] = await Promise.all([auditModule.getDeviceId(), auditModule.getDeviceName()]);
     // The snapshot is taken only now, so an audit that finished meanwhile is the one sent.
-    const body = auditBody({
+    const result = await sendAudit({
       accountNumber,
       deviceId,
       auditType: 'backup',
@@ -42,7 +42,7 @@ async function syncOnce(accountNumber: string, snapshotNow: () => BackupAudit): 
       collectedAt: new Date().toISOString(),
       snapshot: snapshotNow(),
     });
-    return syncOutcome(await postToService('/device/audit', JSON.stringify(body)), SERVICE_HOST);
+    return syncOutcome(result, SERVICE_HOST);
   } catch {
     return { isSuccess: false, message: SYNC_NETWORK_ERROR };
   }
