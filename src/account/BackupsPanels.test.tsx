@@ -200,6 +200,9 @@ describe('New backup', () => {
   it.each<[string, () => void, string]>([
     ['the module is missing', () => undefined, 'Backup failed on this device.'],
     ['the blob has the wrong shape', () => installFakeAuditModule({ encryptBackup: jest.fn(async () => 'sealed') }), 'Backup failed on this device.'],
+    ['the blob has no size', () => installFakeAuditModule({ encryptBackup: jest.fn(async () => ({ data_b64: 'AAAA' })) }), 'Backup failed on this device.'],
+    ['the blob’s size is a fraction', () => installFakeAuditModule({ encryptBackup: jest.fn(async () => ({ size_bytes: 2.5, data_b64: 'AAAA' })) }), 'Backup failed on this device.'],
+    ['the blob’s size is negative', () => installFakeAuditModule({ encryptBackup: jest.fn(async () => ({ size_bytes: -3, data_b64: 'AAAA' })) }), 'Backup failed on this device.'],
     ['the encryption fails with a message', () => installFakeAuditModule({ encryptBackup: jest.fn(() => Promise.reject(new Error('Keystore locked'))) }), 'Keystore locked'],
   ])('when %s nothing is uploaded and the failure shows', async (_name, install, text) => {
     install();

@@ -32,7 +32,10 @@ async function auditOnce(): Promise<AuditOutcome> {
 
 async function syncOnce(accountNumber: string, snapshotNow: () => BackupAudit): Promise<SyncOutcome> {
   try {
-    const [deviceId, deviceName] = await Promise.all([auditModule.getDeviceId(), auditModule.getDeviceName()]);
+    // Both reads are waited for, whatever the first one's outcome; either failing is one failure.
+    const [id, name] = await Promise.allSettled([auditModule.getDeviceId(), auditModule.getDeviceName()]);
+    if (id.status === 'rejected' || name.status === 'rejected') return { isSuccess: false, message: SYNC_NETWORK_ERROR };
+    const [deviceId, deviceName] = [id.value, name.value];
     // The snapshot is taken only now, so an audit that finished meanwhile is the one sent.
     const result = await sendAudit({
       accountNumber,
