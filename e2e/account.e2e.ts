@@ -149,6 +149,8 @@ describe('account side', () => {
       await button(phone, 'Create new account').click();
       await text(phone, 'Replace your account number?').waitFor();
       await phone.getByText(`This phone forgets ${grouped} and keeps only the new number.`, { exact: false }).waitFor();
+      // the sheet slides in: let it settle before the picture
+      await page.waitForTimeout(600);
       await screenshot(page, 'account-rooted-replace-asked');
 
       await button(phone, 'Cancel confirmation').click();
@@ -156,7 +158,7 @@ describe('account side', () => {
       await text(phone, grouped).waitFor();
 
       await button(phone, 'Create new account').click();
-      await button(phone, 'Replace with a new account').click();
+      await button(phone, 'Replace number').click();
       await text(phone, 'Account created. Write the number down — it cannot be recovered.').waitFor();
       await text(phone, grouped).waitFor({ state: 'detached' });
       const second = ((await phone.getByText(/^\d{4} \d{4} \d{4} \d{4}$/).first().textContent()) ?? '').replace(/\s/g, '');
