@@ -199,6 +199,7 @@ async function relayOn(app: FastifyInstance, options: AdbRelayOptions): Promise<
         if (!tokenMatches(queryText(request, 'token'))) return refuse(reply, 401, ADB_RELAY_ERRORS.token);
         const client = queryText(request, 'client');
         if (client === undefined || !CLIENT_ID.test(client)) return refuse(reply, 400, ADB_RELAY_ERRORS.client);
+        if (!request.ws) return refuse(reply, 426, ADB_RELAY_ERRORS.upgrade);
         const now = Date.now();
         if (holder !== undefined && holder.client !== client && (holder.open > 0 || now - holder.lastSeenMs < holdMs)) {
           return refuse(reply, 409, ADB_RELAY_ERRORS.busy);
@@ -207,6 +208,7 @@ async function relayOn(app: FastifyInstance, options: AdbRelayOptions): Promise<
         else holder.lastSeenMs = now;
         return undefined;
       },
+      // Reached only by an upgrade the WebSocket plugin could not take over.
       handler: async (_request, reply) => refuse(reply, 426, ADB_RELAY_ERRORS.upgrade),
       wsHandler: (socket, request) => {
         const client = queryText(request, 'client');
