@@ -314,13 +314,17 @@ test('closing either side closes the other, and an absent adb server closes the 
   }
 });
 
-test('an idle relay socket outlives the server\'s idle timeout', LIMIT, async () => {
+test('an idle relay socket outlives the server\'s idle timeout and ends when the service stops', LIMIT, async () => {
   await withRelay(async service => {
     service.app.server.timeout = 150;
     const ws = await mustOpen(service.url, { origin: service.url, token: await tokenOf(service), client: 'page-1' });
     await new Promise(resolve => setTimeout(resolve, 500));
     assert.equal((await roundTrip(ws, Buffer.from('still there'))).toString(), 'still there');
-    ws.close();
+    // Stopping the service ends the relay's sockets rather than waiting for them.
+    const closed = once(ws, 'close', wait());
+    await service.close();
+    const [code] = (await closed) as [number];
+    assert.equal(code, 1001);
   });
 });
 
