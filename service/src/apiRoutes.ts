@@ -171,8 +171,8 @@ export async function apiRoutes(app: FastifyInstance, { store, keyOf, config, li
       }),
     },
     async (request, reply) =>
-      accepted(readBackupRequest(request.body), reply, async ({ account_number, ...fields }) => {
-        const backup = { r2_key: randomBytes(24).toString('base64url'), ...fields, created_at: now() };
+      accepted(readBackupRequest(request.body), reply, async ({ account_number, ...sent }) => {
+        const backup = { r2_key: randomBytes(24).toString('base64url'), ...sent, created_at: now() };
         const result = await store.saveBackup(keyOf(account_number), backup, config.limitBytes);
         switch (result.kind) {
           case 'no_account':

@@ -9,7 +9,7 @@ import { ERRORS, STANDARD_HEADERS, failure } from './replies';
 /** For a URL with malformed percent-encoding or an over-long path parameter. */
 export function onFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   request.log.info({ code: error.code, status: 400 }, 'request refused');
-  void reply.code(400).headers(STANDARD_HEADERS).header('cache-control', 'no-store').send(failure(ERRORS.badRequest));
+  reply.code(400).headers(STANDARD_HEADERS).header('cache-control', 'no-store').send(failure(ERRORS.badRequest));
 }
 
 function refusalOf(code: string | undefined): Readonly<{ status: number; text: string }> {

@@ -34,7 +34,11 @@ async function connectRedis(url: string): Promise<Redis> {
 
 export async function registerRateLimits(app: FastifyInstance, config: ServiceConfig): Promise<Limits> {
   const redis = config.redisUrl === undefined ? undefined : await connectRedis(config.redisUrl);
-  if (redis) app.addHook('onClose', async () => void (await redis.quit()));
+  if (redis) {
+    app.addHook('onClose', async () => {
+      await redis.quit();
+    });
+  }
   await app.register(fastifyRateLimit, {
     global: false,
     ...(redis ? { redis, nameSpace: 'kestrune-rate:' } : {}),

@@ -28,6 +28,7 @@ const YEARS_AHEAD = 1;
 /** How deep a snapshot may nest; the phone's audit is three levels deep. */
 export const SNAPSHOT_MAX_DEPTH = 32;
 // Control characters in a name or label are never typed by a person, and PostgreSQL cannot store NUL.
+// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 // A surrogate without its partner is not text: UTF-8 cannot hold it, so a store would alter it.
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
