@@ -161,7 +161,7 @@ test('the database files are owner-only whatever the folder mode and the umask',
       readdirSync(dir)
         .filter(name => name.startsWith(SQLITE_FILE))
         .sort()
-        .map(name => [name, statSync(path.join(dir, name)).mode & 0o777]);
+        .map(name => [name, statSync(path.join(dir, name)).mode % 0o1000]);
     assert.deepEqual(modes(), [SQLITE_FILE, `${SQLITE_FILE}-shm`, `${SQLITE_FILE}-wal`].map(name => [name, 0o600]));
     await first.close();
     // A file left readable by an older version is closed up on the next start.
