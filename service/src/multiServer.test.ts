@@ -47,7 +47,10 @@ else {
         return startChild(dir, { DATABASE_URL: databaseUrl, REDIS_URL: redis.url, KESTRUNE_SECRET: SECRET, ...env });
       };
       const servers = [await start(), await start()] as const;
-      return { servers, stop: async () => void (await Promise.all(servers.map(s => killed(s.child)))) };
+      const stop = async () => {
+        await Promise.all(servers.map(s => killed(s.child)));
+      };
+      return { servers, stop };
     }
 
     test('the guess limit is 60 a minute over both servers together, not 60 each', async () => {
