@@ -40,7 +40,7 @@ for (const backend of BACKENDS) {
     test('URLs the router cannot read get the service reply, without the path', async () => {
       const cases: readonly [string, string][] = [
         ['malformed percent-encoding', `/v1/accounts/${number}%E0%A4%A`],
-        ['a lone percent sign', `/v1/accounts/%${number}`],
+        ['a lone percent sign', `/v1/accounts/${number}%`],
         ['an over-long path parameter', `/v1/accounts/${number}${'7'.repeat(300)}`],
         ['malformed percent-encoding on a page', `/guides/%zz${number}`],
       ];
