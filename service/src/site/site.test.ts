@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DOWNLOADS_DIR } from '../server';
 import { auditBody, call, newAccount, sampleSnapshot, startTestService, type TestService } from '../testing/serviceFixture';
-import { APP_CONTENT_SECURITY_POLICY, CONTENT_SECURITY_POLICY } from './html';
+import { CONTENT_SECURITY_POLICY, HOST_CONTENT_SECURITY_POLICY, PHONE_CONTENT_SECURITY_POLICY } from './html';
 import { AUDIT_MESSAGES } from './siteRoutes';
 
 async function lookUp(url: string, accountNumber: string) {
@@ -102,13 +102,18 @@ test("the app's own pages carry a content policy that lets only this origin fram
   writeFileSync(path.join(webRoot, 'assets', 'phone.js'), 'export {};');
   const service = await startTestService({ webRoot });
   try {
-    for (const page of ['/', '/index.html', '/phone.html']) {
+    for (const [page, expected] of [
+      ['/', HOST_CONTENT_SECURITY_POLICY],
+      ['/index.html', HOST_CONTENT_SECURITY_POLICY],
+      ['/phone.html', PHONE_CONTENT_SECURITY_POLICY],
+    ] as const) {
       const reply = await call(service.url, 'GET', page);
       assert.equal(reply.status, 200, page);
       const policy = reply.headers.get('content-security-policy') ?? '';
-      assert.equal(policy, APP_CONTENT_SECURITY_POLICY, page);
+      assert.equal(policy, expected, page);
       assert.match(policy, /frame-ancestors 'self'(;|$)/, page);
-      assert.doesNotMatch(policy, /script-src[^;]*'unsafe-(inline|eval)'/, page);
+      assert.match(policy, /script-src 'self'/, page);
+      assert.doesNotMatch(policy, /script-src[^;]*'unsafe-inline'/, page);
       assert.equal(reply.headers.get('x-frame-options'), 'SAMEORIGIN', page);
     }
     const script = await call(service.url, 'GET', '/assets/phone.js');

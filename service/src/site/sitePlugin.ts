@@ -9,7 +9,7 @@ import type { ApiDeps } from '../apiRoutes';
 import { loggedStatus } from '../loggedStatus';
 import { trackMethods } from '../methodTable';
 import { ERRORS } from '../replies';
-import { APP_CONTENT_SECURITY_POLICY } from './html';
+import { HOST_CONTENT_SECURITY_POLICY, PHONE_CONTENT_SECURITY_POLICY } from './html';
 import { errorPage, siteRoutes } from './siteRoutes';
 
 export const DOWNLOADS_DIR = path.resolve(__dirname, '..', '..', 'public', 'downloads');
@@ -66,7 +66,8 @@ export async function sitePlugin(site: FastifyInstance, deps: ApiDeps): Promise<
       wildcard: false,
       setHeaders(res, file) {
         if (!file.endsWith('.html')) return;
-        res.header('content-security-policy', APP_CONTENT_SECURITY_POLICY);
+        const isPhone = path.basename(file) === 'phone.html';
+        res.header('content-security-policy', isPhone ? PHONE_CONTENT_SECURITY_POLICY : HOST_CONTENT_SECURITY_POLICY);
         res.header('x-frame-options', 'SAMEORIGIN');
       },
     });
