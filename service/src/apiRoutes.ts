@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { newAccountNumber, type AccountKey } from './accountNumber';
+import { AUDIT_TEXT_FIELDS, serializeAuditList } from './auditListReply';
 import type { ServiceConfig } from './config';
 import {
   readAccountRequest,
@@ -134,11 +135,7 @@ export async function apiRoutes(app: FastifyInstance, { store, keyOf, config, li
           audits: {
             type: 'array',
             items: fields({
-              device_id: text,
-              audit_type: text,
-              device_name: text,
-              collected_at: text,
-              received_at: text,
+              ...Object.fromEntries(AUDIT_TEXT_FIELDS.map(name => [name, text])),
               // The device's own record, handed back as it was sent.
               snapshot: { type: 'object', additionalProperties: true },
             }),
@@ -150,7 +147,8 @@ export async function apiRoutes(app: FastifyInstance, { store, keyOf, config, li
       accepted(readAuditListRequest(request.body), reply, async ({ account_number, audit_type }) => {
         const audits = await store.listAudits(keyOf(account_number), audit_type);
         if (!audits) return noAccount(reply);
-        return { ok: true, audits };
+        // Written by its own serializer, from the same field list as the schema above.
+        return reply.type('application/json; charset=utf-8').send(serializeAuditList({ ok: true, audits }));
       }),
   );
 

@@ -18,7 +18,12 @@ export type NewAudit = Readonly<{
   snapshot: JsonObject;
 }>;
 
-export type StoredAudit = NewAudit & Readonly<{ received_at: string }>;
+export type StoredAudit = Omit<NewAudit, 'snapshot'> &
+  Readonly<{
+    received_at: string;
+    /** the snapshot's stored JSON text as UTF-8 bytes, so a listing neither decodes nor parses it */
+    snapshot_json: Buffer;
+  }>;
 
 export type NewBackup = Readonly<{
   r2_key: string;

@@ -10,14 +10,12 @@ import {
   AUDITS_PER_ACCOUNT,
   AUDITS_PER_DEVICE,
   type BackupEntry, type SaveBackupResult, type Store, type StoredAudit } from './Store';
-import { readSnapshot } from './snapshot';
 
 // An arbitrary constant that names the migration lock, so two servers starting at once apply
 // each step exactly once.
 const MIGRATION_LOCK = 7_240_611;
 
 type AccountRow = { id: string; created_at: string; used_bytes: string };
-type AuditRow = Omit<StoredAudit, 'snapshot'> & { snapshot: string };
 type BackupRow = Omit<BackupEntry, 'size_bytes'> & { size_bytes: string };
 
 async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
@@ -131,8 +129,8 @@ export async function openPostgresStore(connectionString: string): Promise<Store
       const account = await findAccount(pool, key);
       if (!account) return undefined;
       // Sizes are summed first; only the snapshots that fit the listing are fetched.
-      const result = await pool.query<AuditRow>(
-        `SELECT device_id, audit_type, device_name, collected_at, received_at, snapshot FROM audits JOIN (
+      const result = await pool.query<StoredAudit>(
+        `SELECT device_id, audit_type, device_name, collected_at, received_at, convert_to(snapshot, 'UTF8') AS snapshot_json FROM audits JOIN (
            SELECT id AS listed, snapshot_bytes AS own, sum(snapshot_bytes) OVER (ORDER BY id DESC) AS running
            FROM audits WHERE account_id = $1 AND ($4::text IS NULL OR audit_type = $4) ORDER BY id DESC LIMIT $2
          ) AS sizes ON id = listed
@@ -140,7 +138,7 @@ export async function openPostgresStore(connectionString: string): Promise<Store
          ORDER BY id DESC`,
         [account.id, AUDIT_LIST_LIMIT, AUDIT_LIST_BYTES, auditType ?? null],
       );
-      return result.rows.map(row => ({ ...row, snapshot: readSnapshot(row.snapshot) }));
+      return result.rows;
     },
     async saveBackup(key, backup, limitBytes): Promise<SaveBackupResult> {
       return inTransaction(pool, async client => {

@@ -18,12 +18,10 @@ import {
   type Store,
   type StoredAudit,
 } from './Store';
-import { readSnapshot } from './snapshot';
 
 export const SQLITE_FILE = 'kestrune.sqlite';
 
 type AccountRow = { id: number; created_at: string; used_bytes: number };
-type AuditRow = Omit<StoredAudit, 'snapshot'> & { snapshot: string };
 /** A listing row in raw mode, in the order of `backupColumns`. */
 type BackupRow = [string, string, string, number, string];
 
@@ -82,7 +80,7 @@ export function openSqliteStore(dataDir: string): Store {
     `DELETE FROM audits WHERE account_id = @account AND id <=
        (SELECT id FROM audits WHERE account_id = @account ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
   );
-  const auditColumns = 'device_id, audit_type, device_name, collected_at, received_at, snapshot';
+  const auditColumns = 'device_id, audit_type, device_name, collected_at, received_at, CAST(snapshot AS BLOB) AS snapshot_json';
   // The sizes are summed from the covering index; only the audits that fit are read whole.
   const boundedAudits = (typeFilter: string) =>
     `SELECT ${auditColumns} FROM audits JOIN (
@@ -92,8 +90,8 @@ export function openSqliteStore(dataDir: string): Store {
      WHERE running <= @bytes OR running = own
      ORDER BY id DESC`;
   type Bounds = { account: number; count: number; bytes: number };
-  const auditsOfType = db.prepare<[Bounds & { type: string }], AuditRow>(boundedAudits('AND audit_type = @type'));
-  const auditsOfAnyType = db.prepare<[Bounds], AuditRow>(boundedAudits(''));
+  const auditsOfType = db.prepare<[Bounds & { type: string }], StoredAudit>(boundedAudits('AND audit_type = @type'));
+  const auditsOfAnyType = db.prepare<[Bounds], StoredAudit>(boundedAudits(''));
   const insertBackup = db.prepare(
     'INSERT INTO backups (account_id, r2_key, device_label, kind, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -165,7 +163,7 @@ export function openSqliteStore(dataDir: string): Store {
       if (!account) return undefined;
       const bounds = { account: account.id, count: AUDIT_LIST_LIMIT, bytes: AUDIT_LIST_BYTES };
       const rows = auditType === undefined ? auditsOfAnyType.all(bounds) : auditsOfType.all({ ...bounds, type: auditType });
-      return rows.map(row => ({ ...row, snapshot: readSnapshot(row.snapshot) }));
+      return rows;
     },
     async saveBackup(key, backup, limitBytes) {
       return saveBackup.immediate(key, backup, limitBytes);
