@@ -29,6 +29,16 @@ export type ServiceConfig = Readonly<{
   adbRelay: boolean;
   /** the adb server's port on 127.0.0.1 */
   adbServerPort: number;
+  /** Redis connection text; when set, the rate limits are counted there, shared by every server */
+  redisUrl: string | undefined;
+  /** time a client has to send a whole request, headers and body */
+  requestTimeoutMs: number;
+  /** time a client has to send its headers */
+  headersTimeoutMs: number;
+  /** an idle connection is closed after this long */
+  idleTimeoutMs: number;
+  /** open connections at most; further ones are refused */
+  maxConnections: number;
 }>;
 
 export const DEFAULT_LIMIT_BYTES = 50 * 1024 * 1024;
@@ -51,6 +61,12 @@ export const defaultConfig: ServiceConfig = {
   logLevel: 'info',
   adbRelay: false,
   adbServerPort: 5037,
+  redisUrl: undefined,
+  // An 8 MiB backup at 2 Mbit/s takes about 35 s; a minute leaves room for a slow phone link.
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
+  maxConnections: 2048,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -102,5 +118,10 @@ export function readConfig(env: Env): ServiceConfig {
     logLevel: text(env, 'KESTRUNE_LOG_LEVEL') ?? defaultConfig.logLevel,
     adbRelay: env.KESTRUNE_ADB_RELAY === '1' || env.KESTRUNE_ADB_RELAY === 'true',
     adbServerPort: port(env, 'KESTRUNE_ADB_SERVER_PORT', defaultConfig.adbServerPort),
+    redisUrl: text(env, 'REDIS_URL'),
+    requestTimeoutMs: wholeNumber(env, 'KESTRUNE_REQUEST_TIMEOUT_MS', defaultConfig.requestTimeoutMs, 1),
+    headersTimeoutMs: wholeNumber(env, 'KESTRUNE_HEADERS_TIMEOUT_MS', defaultConfig.headersTimeoutMs, 1),
+    idleTimeoutMs: wholeNumber(env, 'KESTRUNE_IDLE_TIMEOUT_MS', defaultConfig.idleTimeoutMs, 1),
+    maxConnections: wholeNumber(env, 'KESTRUNE_MAX_CONNECTIONS', defaultConfig.maxConnections, 1),
   };
 }
