@@ -318,8 +318,13 @@ describe('AppManagerScreen sheet', () => {
     expect(button(`Uninstall ${label}`) !== null).toBe(offered);
   });
 
-  it('uninstalls through the system dialog, then closes and reads the list again', async () => {
+  it.each([
+    ['confirmed', true, false],
+    ['a reply without a verdict', undefined, false],
+    ['cancelled in the dialog', false, true],
+  ])('uninstall %s: the sheet closes only when the dialog did not say no', async (_label, reply, sheetStays) => {
     const { apps } = installPhone();
+    apps.uninstallApp.mockImplementation(async () => reply);
     await show();
     await openSheet('Maps');
     await fireEvent.press(screen.getByRole('button', { name: 'Open system App Info' }));
@@ -327,8 +332,8 @@ describe('AppManagerScreen sheet', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Uninstall Maps' }));
     await settle();
     expect(apps.uninstallApp).toHaveBeenCalledWith(MAPS.package);
-    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
-    expect(apps.listApps).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Done' }) !== null).toBe(sheetStays);
+    expect(apps.listApps).toHaveBeenCalledTimes(sheetStays ? 1 : 2);
   });
 
   it('disables after confirmation and re-enables at once', async () => {
