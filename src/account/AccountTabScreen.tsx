@@ -1,9 +1,10 @@
 import React from 'react';
-import type { PairedDevice } from '../app/pairing';
+import { useStorage } from '../facts/useStorage';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { AccountPanels } from './AccountPanels';
 import { BackupsPanels } from './BackupsPanels';
 import { DevicesPanels } from './DevicesPanels';
+import type { PairedDevice } from './pairing';
 
 export type AccountTabScreenProps = {
   accountNumber: string;
@@ -24,11 +25,13 @@ export function AccountTabScreen({
   onPair,
   onRemove,
 }: AccountTabScreenProps) {
+  // One read of the storage figures for both panels that show them.
+  const storage = useStorage();
   return (
     <>
       <ScreenTitle title="Account" animation="backups-title" />
-      <AccountPanels accountNumber={accountNumber} onAccountChange={onAccountChange} />
-      <BackupsPanels accountNumber={accountNumber} />
+      <AccountPanels accountNumber={accountNumber} onAccountChange={onAccountChange} storage={storage} />
+      <BackupsPanels accountNumber={accountNumber} storage={storage} />
       <DevicesPanels devices={devices} pairNotice={pairNotice} onPair={onPair} onRemove={onRemove} />
     </>
   );

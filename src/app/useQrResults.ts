@@ -1,7 +1,7 @@
 import { useEffect, type Dispatch } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { QR_RESULT_EVENT } from '../bridge/qrScan';
-import { scannedValueOf } from './pairing';
+import { scannedValueOf } from '../account/pairing';
 import type { ShellAction } from './shellState';
 
 /** Listens for decoded codes only while the QR modal is open; the latest code wins. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SERVICE_HOST } from '../account/serviceHost';
+import { SERVICE_HOST } from '../service/serviceHost';
 import { MessageLine } from '../ui/MessageLine';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';

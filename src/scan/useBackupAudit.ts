@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { isFullAccountNumber } from '../account/accountNumber';
-import { auditBody, postToService } from '../account/serviceClient';
-import { SERVICE_HOST } from '../account/serviceHost';
+import { isFullAccountNumber } from '../service/accountNumber';
+import { sendAudit } from '../service/endpoints';
+import { SERVICE_HOST } from '../service/serviceHost';
 import { auditModule } from '../bridge/auditModule';
 import { rejectionText } from '../bridge/native';
 import type { BackupAudit } from '../bridge/records';
@@ -32,9 +32,12 @@ async function auditOnce(): Promise<AuditOutcome> {
 
 async function syncOnce(accountNumber: string, snapshotNow: () => BackupAudit): Promise<SyncOutcome> {
   try {
-    const [deviceId, deviceName] = await Promise.all([auditModule.getDeviceId(), auditModule.getDeviceName()]);
+    // Both reads are waited for, whatever the first one's outcome; either failing is one failure.
+    const [id, name] = await Promise.allSettled([auditModule.getDeviceId(), auditModule.getDeviceName()]);
+    if (id.status === 'rejected' || name.status === 'rejected') return { isSuccess: false, message: SYNC_NETWORK_ERROR };
+    const [deviceId, deviceName] = [id.value, name.value];
     // The snapshot is taken only now, so an audit that finished meanwhile is the one sent.
-    const body = auditBody({
+    const result = await sendAudit({
       accountNumber,
       deviceId,
       auditType: 'backup',
@@ -42,7 +45,7 @@ async function syncOnce(accountNumber: string, snapshotNow: () => BackupAudit): 
       collectedAt: new Date().toISOString(),
       snapshot: snapshotNow(),
     });
-    return syncOutcome(await postToService('/device/audit', JSON.stringify(body)), SERVICE_HOST);
+    return syncOutcome(result, SERVICE_HOST);
   } catch {
     return { isSuccess: false, message: SYNC_NETWORK_ERROR };
   }
