@@ -6,21 +6,18 @@ import { spacing, typeScale } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
 
 export type StoragePanelProps = {
-  /** no tree is granted: offer the system's folder picker */
-  isAbsent: boolean;
+  tree: 'unknown' | 'unavailable' | 'absent' | 'granted';
   isPicking: boolean;
   onPick: () => void;
 };
 
 /** What the storage lane can see: the pick prompt, or a reminder of the granted tree. */
-export function StoragePanel({ isAbsent, isPicking, onPick }: StoragePanelProps) {
+export function StoragePanel({ tree, isPicking, onPick }: StoragePanelProps) {
   const m3 = useM3();
-  const text = isAbsent
-    ? 'Pick the storage to browse — Android opens its own picker and remembers your choice. Only that tree is ever visible; revoke it anytime in system settings.'
-    : 'Browsing the tree you granted in the system picker. Revoke or change it in Android Settings → Apps → Kestrune.';
+  const isAbsent = tree === 'absent';
   return (
     <Panel>
-      <Text style={[styles.text, { color: m3.onSurfaceVariant }]}>{text}</Text>
+      <Text style={[styles.text, { color: m3.onSurfaceVariant }]}>{storageText(tree)}</Text>
       {isAbsent ? (
         <PrimaryButton
           label={isPicking ? 'Opening picker…' : 'Choose folder'}
@@ -31,6 +28,18 @@ export function StoragePanel({ isAbsent, isPicking, onPick }: StoragePanelProps)
       ) : null}
     </Panel>
   );
+}
+
+function storageText(tree: StoragePanelProps['tree']): string {
+  switch (tree) {
+    case 'unavailable':
+      return 'Browsing your storage is not available on this device.';
+    case 'absent':
+      return 'Pick the storage to browse — Android opens its own picker and remembers your choice. Only that tree is ever visible; revoke it anytime in system settings.';
+    case 'unknown':
+    case 'granted':
+      return 'Browsing the tree you granted in the system picker. Revoke or change it in Android Settings → Apps → Kestrune.';
+  }
 }
 
 const styles = StyleSheet.create({
