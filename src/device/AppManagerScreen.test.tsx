@@ -194,7 +194,8 @@ describe('AppManagerScreen sheet', () => {
     expect(rowValue('Flags').getByText('system')).toBeOnTheScreen();
     expect(rowValue('APK').getByText('12.0 MB')).toBeOnTheScreen();
     expect(screen.getByText('Declared permissions (2)')).toBeOnTheScreen();
-    expect(screen.getByText('android.permission.ACCESS_FINE_LOCATION')).toBeOnTheScreen();
+    // Long names wrap between their words, never inside one.
+    expect(screen.getByText('android.\u200Bpermission.\u200BACCESS_\u200BFINE_\u200BLOCATION')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByText('Declared permissions (2)')).toBeNull();
   });
