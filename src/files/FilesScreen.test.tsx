@@ -347,6 +347,7 @@ describe('the file sheet', () => {
   it.each<[string, (bridge: FakeBridge) => Promise<void>, RegExp]>([
     ['text', b => b.answer('vexildFsRead', '/init.rc', readJson('/init.rc', 'on boot\n  start vexild\n')), /^on boot/],
     ['binary', b => b.answer('vexildFsRead', '/init.rc', readJson('/init.rc', new Uint8Array([0x7f, 0x45, 0x00, 0x46]))), /^Binary file — no text preview/],
+    ['empty', b => b.answer('vexildFsRead', '/init.rc', readJson('/init.rc', '')), /^This file is empty — there is no text to preview\.$/],
     ['failed', b => b.fail('vexildFsRead', '/init.rc', new Error('EACCES')), /^The preview could not be read on this device\.$/],
     [
       'bad Base64 length',
