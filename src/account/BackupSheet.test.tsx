@@ -48,7 +48,7 @@ function serve(script: Script) {
     const body = JSON.parse(request.body || '{}') as { r2_key?: string };
     switch (request.path) {
       case '/v1/backups/list':
-        return json(200, { ok: true, backups: script.backups, used_bytes: script.used, limit_bytes: 1 << 20 });
+        return json(200, { ok: true, backups: script.backups, used_bytes: script.used, limit_bytes: 1048576 });
       case '/v1/backups/get': {
         const found = script.backups.find(b => b.r2_key === body.r2_key);
         return found ? json(200, { ok: true, ...found, data: script.data }) : json(404, { ok: false, error: 'No backup with that key on this account.' });
@@ -59,7 +59,7 @@ function serve(script: Script) {
         if (!found) return json(404, { ok: false, error: 'No backup with that key on this account.' });
         script.backups = script.backups.filter(b => b !== found);
         script.used -= found.size_bytes;
-        return json(200, { ok: true, r2_key: found.r2_key, used_bytes: script.used, limit_bytes: 1 << 20 });
+        return json(200, { ok: true, r2_key: found.r2_key, used_bytes: script.used, limit_bytes: 1048576 });
       }
       default:
         return json(404, { ok: false, error: 'Not found.' });
@@ -84,7 +84,7 @@ async function sealedOnThisPhone(text: string): Promise<string> {
 
 function altered(dataB64: string): string {
   const bytes = Buffer.from(dataB64, 'base64');
-  bytes[20] = (bytes[20] ?? 0) ^ 1;
+  bytes[20] = 255 - (bytes[20] ?? 0);
   return bytes.toString('base64');
 }
 
@@ -98,9 +98,9 @@ describe('opening a backup', () => {
     expect(screen.getByText('Stored backup')).toBeOnTheScreen();
     expect(screen.getByText('300 B')).toBeOnTheScreen();
     expect(screen.getAllByText('Pixel 8 Pro').length).toBeGreaterThan(1);
-    for (const [label, count] of [['Participating', '2'], ['Excluded', '2'], ['User apps', '3']]) {
+    for (const [label, count] of [['Participating', '2'], ['Excluded', '2'], ['User apps', '3']] as const) {
       expect(screen.getByText(label)).toBeOnTheScreen();
-      expect(screen.getAllByText(count as string).length).toBeGreaterThan(0);
+      expect(screen.getAllByText(count).length).toBeGreaterThan(0);
     }
     expect(screen.getByText('Opted out of backup (1)')).toBeOnTheScreen();
     expect(screen.getByText('Bank · com.bank')).toBeOnTheScreen();
