@@ -239,7 +239,7 @@ describe('Share report', () => {
     },
   ] as const)('on the $profile phone hands the panels, their notes and every property to the share sheet', async ({ profile, listing, lines }) => {
     installSim(profile);
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await renderScreen();
     expect(screen.queryByRole('button', { name: 'Share report' })).toBeNull();
     await press('Run scan');
