@@ -130,3 +130,13 @@ describe('browsing the granted folder', () => {
     });
   });
 });
+
+it('forgets a granted folder the phone no longer has', async () => {
+  const store = memoryPhoneStore();
+  const first = install(PIXEL, store);
+  pick(first.handle.systemUi, 'Documents');
+  await safFilesModule.safPickTree();
+  first.handle.uninstall();
+  install({ ...PIXEL, files: PIXEL.files.filter(f => !f.path.includes('/Documents')) }, store);
+  expect(await safFilesModule.safHasTree()).toEqual({ kind: 'ok', value: false });
+});
