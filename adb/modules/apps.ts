@@ -91,7 +91,8 @@ export function createAppsModule(phone: PhoneContext) {
     async uninstallApp(pkg: unknown): Promise<boolean> {
       const name = requirePackage(pkg);
       if (name === OWN_PACKAGE) throw new Error('the running app cannot uninstall itself');
-      const [{ sdk }, { block, hasFactoryCopy }] = [await phone.facts(), await dumpOne(phone, name)];
+      const { sdk } = await phone.facts();
+      const { block, hasFactoryCopy } = await dumpOne(phone, name);
       const isSystem = block.flags?.has('SYSTEM') === true;
       const isUpdated = isSystem && (hasFactoryCopy || isUpdatedSystemApp({ dumped: block, isSystem }));
       if (isSystem && !isUpdated) throw new Error(`${name} is a system app and cannot be uninstalled`);
