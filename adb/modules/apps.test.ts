@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 import { appsModule } from '../../src/bridge/appsModule';
-import { dumpPackage, LIST_PACKAGES_FULL, openAppDetails, uninstallPackage, uninstallSystemUpdates } from '../commands';
+import { dumpPackage, HOME_ROLE_HOLDERS, LIST_PACKAGES_FULL, openAppDetails, uninstallPackage, uninstallSystemUpdates } from '../commands';
 import { installAdb } from '../install';
 import { ReplayLink } from '../replayLink';
 import type { AdbSystemUi, PendingAdbUi } from '../systemUi';
@@ -101,6 +101,19 @@ describe('getAppDetail and the home app', () => {
     expect(detail.kind).toBe('failed');
     expect(sentArgv(link).every(line => line === dumpPackage('com.example.absent').join(' '))).toBe(true);
   });
+});
+
+it.each([
+  ['no holder recorded', '\n', 0],
+  ['a role service that refuses', 'Exception occurred while executing: java.lang.SecurityException\n', 255],
+])('finds the home app from what HOME resolves to when there is %s', async (_label, stdout, exitCode) => {
+  const transcript = composeTranscript(PIXEL_8_PRO_16);
+  const changed = {
+    ...transcript,
+    commands: transcript.commands.map(c => (c.argv.join(' ') === HOME_ROLE_HOLDERS.join(' ') ? { ...c, stdout, exitCode } : c)),
+  };
+  installAdb(new ReplayLink(changed));
+  expect(await appsModule.defaultLauncher()).toEqual({ kind: 'ok', value: 'com.google.android.apps.nexuslauncher' });
 });
 
 describe('uninstallApp', () => {

@@ -81,7 +81,8 @@ export function createAppsModule(phone: PhoneContext) {
     },
 
     async defaultLauncher(): Promise<string> {
-      const holder = parseRoleHolders(await runLines(link, HOME_ROLE_HOLDERS, timeoutMs));
+      const roles = await runCommand(link, HOME_ROLE_HOLDERS, { allowFailure: true, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
+      const holder = roles.exitCode === 0 ? parseRoleHolders(roles.lines) : undefined;
       if (holder !== undefined) return holder;
       // no holder recorded (a phone that never asked): what HOME resolves to
       return parseResolvedHome(await runLines(link, RESOLVE_HOME, timeoutMs)) ?? '';
