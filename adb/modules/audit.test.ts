@@ -106,3 +106,21 @@ it('reads battery and storage as the app shows them', async () => {
     free_bytes: 88343036 * 1024,
   });
 });
+
+it('reads the phone’s properties once for the two preference reads at start', async () => {
+  const link = new ReplayLink(PIXEL);
+  installAdb(link);
+  await Promise.all([auditModule.getPref('account_number'), auditModule.getPref('paired_devices')]);
+  await auditModule.getDeviceId();
+  expect(link.sent.filter(call => call.argv.join(' ') === 'getprop')).toHaveLength(1);
+});
+
+it('asks for the properties again after a failed read', async () => {
+  const flaky: Transcript = {
+    ...PIXEL,
+    commands: [{ argv: GETPROP, root: false, exitCode: 1, stdout: '', stderr: 'getprop: service busy\n' }, ...PIXEL.commands],
+  };
+  installAdb(new ReplayLink(flaky));
+  await expect(auditModule.getDeviceId()).rejects.toThrow('getprop: service busy');
+  expect(await auditModule.getDeviceId()).toMatch(/^[0-9a-f]{32}$/);
+});
