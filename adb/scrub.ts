@@ -141,11 +141,13 @@ export function scrubTranscript(transcript: Transcript, options: ScrubOptions = 
   return { ...transcript, commands, files };
 }
 
+function startsAt(haystack: Uint8Array, needle: Uint8Array, at: number): boolean {
+  for (let j = 0; j < needle.length; j++) if (haystack[at + j] !== needle[j]) return false;
+  return true;
+}
+
 function indexOfBytes(haystack: Uint8Array, needle: Uint8Array, from: number): number {
-  outer: for (let i = from; i + needle.length <= haystack.length; i++) {
-    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
-    return i;
-  }
+  for (let i = from; i + needle.length <= haystack.length; i++) if (startsAt(haystack, needle, i)) return i;
   return -1;
 }
 
