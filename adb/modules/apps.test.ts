@@ -136,6 +136,18 @@ describe('uninstallApp', () => {
     expect(removals).toEqual(expected ? [expected.join(' ')] : []);
   });
 
+  it.each([
+    ['pm uninstall-system-updates', uninstallSystemUpdates('com.android.chrome'), 'com.android.chrome', "Uninstalling updates to com.android.chrome...\nCouldn't uninstall package: com.android.chrome\n", "Couldn't uninstall package: com.android.chrome"],
+    ['pm uninstall', uninstallPackage('com.whatsapp'), 'com.whatsapp', 'Failure [DELETE_FAILED_USER_RESTRICTED]\n', 'Failure [DELETE_FAILED_USER_RESTRICTED]'],
+    ['an answer that is neither', uninstallPackage('com.whatsapp'), 'com.whatsapp', 'Killed\n', "The phone's answer could not be read."],
+  ])('reports the failure %s gives', async (_label, argv, pkg, stdout, message) => {
+    const transcript = composeTranscript(PIXEL_8_PRO_16);
+    const failing = { ...transcript, commands: transcript.commands.map(c => (c.argv.join(' ') === argv.join(' ') ? { ...c, stdout } : c)) };
+    const handle = installAdb(new ReplayLink(failing));
+    handle.systemUi.respondWith(() => true);
+    await expect(NativeModules.AppsModule.uninstallApp(pkg)).rejects.toThrow(message);
+  });
+
   it('refuses a system app that has no updates without asking', async () => {
     const { link, handle } = phone(PIXEL_8_PRO_16);
     const ask = jest.fn(() => true);
