@@ -168,6 +168,8 @@ const PERMISSIONS = {
   own: perms(`INTERNET ACCESS_NETWORK_STATE QUERY_ALL_PACKAGES CAMERA REQUEST_INSTALL_PACKAGES
     FOREGROUND_SERVICE FOREGROUND_SERVICE_SPECIAL_USE POST_NOTIFICATIONS RECEIVE_BOOT_COMPLETED
     com.kestrune.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`),
+  relay: perms(`INTERNET ACCESS_NETWORK_STATE FOREGROUND_SERVICE FOREGROUND_SERVICE_SPECIAL_USE
+    POST_NOTIFICATIONS RECEIVE_BOOT_COMPLETED WAKE_LOCK`),
 } as const;
 
 type Kind = keyof typeof PERMISSIONS;
@@ -205,6 +207,7 @@ const STORAGE: Readonly<Record<Kind, readonly [number, number, number, number, n
   root: [4, 30, 6, 1, 0.3],
   ads: [2, 80, 64, 2, 0.1],
   own: [1.5, 6, 2.5, 0.6, 0],
+  relay: [0.3, 1.2, 0.4, 0.1, 0],
 };
 
 // ---- the inventories ----------------------------------------------------------------------
