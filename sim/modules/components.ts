@@ -4,8 +4,9 @@
  * root the daemon may change any component; only its own guard refuses the app family.
  * Changed states are kept in the phone's storage, so they survive a reload.
  */
+import type { AppsModuleSpec } from '../../src/bridge/appsModule';
 import type { ComponentLists } from '../../src/bridge/records';
-import type { SimDevice, SimModule } from '../device';
+import type { SimDevice, SimOperations } from '../device';
 import { COMPONENT_GROUPS, componentsFor, isComponentState, type ComponentGroup, type ComponentState, type SimComponentLists } from '../data/components';
 import { readStored, writeStored } from '../storage';
 import { isDaemonFamily } from './daemonGuard';
@@ -90,7 +91,7 @@ function setState(device: SimDevice, pkgArg: unknown, nameArg: unknown, disable:
   return `Component {${pkg}/${name}} new state: ${disable ? 'disabled' : 'enabled'}\n`;
 }
 
-export function createComponentOperations(device: SimDevice): SimModule {
+export function createComponentOperations(device: SimDevice): Pick<SimOperations<AppsModuleSpec>, 'compsList' | 'vexildCompDisable' | 'vexildCompEnable'> {
   return {
     compsList: (pkg: unknown) => device.reply(() => copy(listsOf(device, pkg))),
     vexildCompDisable: (pkg: unknown, name: unknown) => vexild(device, () => setState(device, pkg, name, true)),

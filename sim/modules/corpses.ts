@@ -2,8 +2,9 @@
  * Leftovers on the simulated phone: the seeded ones of apps uninstalled before, and those
  * of every app the owner uninstalls, at the paths the file tree shows them with the same sizes.
  */
+import type { AppsModuleSpec } from '../../src/bridge/appsModule';
 import type { Corpse } from '../../src/bridge/readers';
-import type { SimDevice, SimModule } from '../device';
+import type { SimDevice, SimOperations } from '../device';
 import { inventoryFor, type SimApp } from '../data/apps';
 import { LEFTOVER_PARENTS, type LeftoverDir } from '../data/files/leftoverDirs';
 import { seededLeftovers } from '../data/leftovers';
@@ -51,7 +52,7 @@ export function leftoversOf(device: SimDevice): readonly LeftoverDir[] {
   return [...seeded, ...uninstalled];
 }
 
-export function createCorpseOperations(device: SimDevice): SimModule {
+export function createCorpseOperations(device: SimDevice): Pick<SimOperations<AppsModuleSpec>, 'vexildCorpses'> {
   return {
     vexildCorpses: () =>
       vexild(device, () => {

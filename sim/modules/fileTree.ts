@@ -1,4 +1,5 @@
-import type { SimDevice, SimModule } from '../device';
+import type { AppsModuleSpec } from '../../src/bridge/appsModule';
+import type { SimDevice, SimOperations } from '../device';
 import { buildFileTree, listEntries, lookup, normalizePath, type SimDir } from '../data/fileTree';
 import { listingJson, readJson, type EntryForm } from '../data/files/replies';
 import { leftoversOf } from './corpses';
@@ -37,7 +38,7 @@ function absolutePath(device: SimDevice, path: unknown): string {
 }
 
 /** `vexildFsList` and `vexildFsRead`: the root daemon sees the whole tree, owners and modes included. */
-export function createFsOperations(device: SimDevice): SimModule {
+export function createFsOperations(device: SimDevice): Pick<SimOperations<AppsModuleSpec>, 'vexildFsList' | 'vexildFsRead'> {
   return {
     vexildFsList: (path: unknown) =>
       vexild(device, () => {

@@ -2,9 +2,10 @@
  * The package side of the simulated `AppsModule` that needs no root: the installed apps, one
  * app's facts, the default launcher, the system's uninstall dialog and App info page.
  */
+import type { AppsModuleSpec } from '../../src/bridge/appsModule';
 import type { AppDetail } from '../../src/bridge/appDetail';
 import type { AppRecord } from '../../src/bridge/records';
-import type { SimDevice, SimModule } from '../device';
+import type { SimDevice, SimOperations } from '../device';
 import type { SimApp } from '../data/apps';
 import type { SystemUiRequest } from '../systemUi';
 import { appInfoFacts, type AppInfoActions, type AppInfoRequest, type AppInfoView } from './appInfoPage';
@@ -111,7 +112,7 @@ function appInfoActions(device: SimDevice, app: SimApp): AppInfoActions {
   };
 }
 
-export function createPackageOperations(device: SimDevice): SimModule {
+export function createPackageOperations(device: SimDevice): Pick<SimOperations<AppsModuleSpec>, 'listApps' | 'getAppDetail' | 'defaultLauncher' | 'uninstallApp' | 'openAppInfo'> {
   const state = () => packageState(device);
 
   return {

@@ -5,7 +5,8 @@
  * then, the first time, it asks for "Install unknown apps", and shows the package installer.
  * What was installed and allowed is kept in the phone's storage.
  */
-import type { SimDevice, SimModule } from '../device';
+import type { VexilInstallerModuleSpec } from '../../src/bridge/vexilInstallerModule';
+import type { SimDevice, SimOperations } from '../device';
 import { RELAY_DOWNLOAD_PATH, RELAY_LABEL, RELAY_SHA256, RELAY_VERSION } from '../data/relayPackage';
 import { OWN_LABEL } from '../data/apps';
 import { readStored, writeStored } from '../storage';
@@ -40,7 +41,7 @@ async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
 const isFlag = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
 const isText = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
-export function createVexilInstallerModule(device: SimDevice): SimModule {
+export function createVexilInstallerModule(device: SimDevice): SimOperations<VexilInstallerModuleSpec> {
   const downloads = device.state<{ download: Download }>('vexilInstaller.download', () => ({ download: originDownload }));
   const state = device.state('vexilInstaller', () => ({
     versionName: readStored<string | undefined>(device.storage, INSTALLED_KEY, isText, undefined),
