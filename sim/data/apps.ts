@@ -32,6 +32,8 @@ export type SimApp = {
   stopped: boolean;
   /** what sort of app it is, which also decides its components */
   kind: AppKind;
+  /** the manifest's `hasFragileUserData`: its uninstall dialog offers to keep the app's data */
+  fragile_user_data: boolean;
 };
 
 export const OWN_PACKAGE = 'com.kestrune';
@@ -765,8 +767,12 @@ function appFromRow(row: Row, phone: Phone, uid: number, installMs: number): Sim
     code_cache_bytes: hasCache ? wholeBytes(between(random, 0, codeCacheHigh)) : 0,
     stopped: false,
     kind: row.kind,
+    fragile_user_data: FRAGILE_KINDS.has(row.kind),
   };
 }
+
+/** Kinds whose data is the user's own work (saved games, a terminal's home), so they ask to keep it. */
+const FRAGILE_KINDS: ReadonlySet<Kind> = new Set(['game', 'terminal']);
 
 const OWN_ROW: Row = { package: OWN_PACKAGE, label: OWN_LABEL, flags: '', apkMiB: 24, kind: 'own', version: '1.4.0' };
 
@@ -797,6 +803,23 @@ function paddingRows(count: number, taken: ReadonlySet<string>): Row[] {
     });
   }
   return rows;
+}
+
+/** A package installed on this phone later by an app (the relay app), as the installer records it. */
+export type SideloadedPackage = Readonly<{ package: string; label: string; kind: Kind; versionName: string; apkBytes: number; installer: string }>;
+
+/** A package installed at `installMs` through the package installer, with the phone's own facts. */
+export function sideloadedApp(profile: Profile, pkg: SideloadedPackage, uid: number, installMs: number): SimApp | undefined {
+  if (profile.appInventory === 'none') return undefined;
+  const phone = PHONES[profile.appInventory];
+  const row: Row = { package: pkg.package, label: pkg.label, flags: 'x', apkMiB: pkg.apkBytes / MiB, kind: pkg.kind, version: pkg.versionName };
+  const app = appFromRow(row, phone, uid, installMs);
+  return { ...app, installer: pkg.installer, last_update_ms: installMs, apk_size_bytes: pkg.apkBytes };
+}
+
+/** The first app user ID no app of the factory inventory holds. */
+export function firstFreeAppUid(apps: readonly SimApp[]): number {
+  return apps.reduce((next, app) => (app.uid >= 10_000 && app.uid < 20_000 ? Math.max(next, app.uid + 1) : next), 10_000);
 }
 
 export type PhoneApps = Readonly<{

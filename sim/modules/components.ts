@@ -61,6 +61,15 @@ function listsOf(device: SimDevice, pkg: unknown): SimComponentLists {
   return lists;
 }
 
+/** An uninstall takes the package's component states with it. */
+export function forgetComponentStates(device: SimDevice, pkg: string): void {
+  const state = slice(device);
+  state.lists.delete(pkg);
+  if (state.changes[pkg] === undefined) return;
+  delete state.changes[pkg];
+  writeStored(device.storage, CHANGES_KEY, state.changes);
+}
+
 function copy(lists: SimComponentLists): ComponentLists {
   const group = (g: ComponentGroup) => lists[g].map(c => ({ name: c.name, state: c.state }));
   return { activities: group('activities'), services: group('services'), receivers: group('receivers'), providers: group('providers') };
