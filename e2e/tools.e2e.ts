@@ -140,6 +140,38 @@ describe('Device tools on a rooted phone', () => {
     });
   });
 
+  it('keeps a game\'s data when the uninstall dialog offers it, and CorpseFinder and Files show the same kept bytes', async () => {
+    await withPhone({ profile: 'rooted' }, async ({ page, phone }) => {
+      await openTool(phone, 'App Manager');
+      await phone.getByPlaceholder('Search apps…').fill('minecraft');
+      await button(phone, 'Details for Minecraft').click();
+      await button(phone, 'Uninstall Minecraft').click();
+      const keep = phone.getByRole('checkbox', { name: /^Keep [\d.]+ [kMG]?B of app data\.$/ });
+      await keep.click();
+      await settled(page);
+      await screenshot(page, 'uninstall-keep-data');
+      await button(phone, 'OK').click();
+      await button(phone, 'Details for Minecraft').waitFor({ state: 'detached' });
+
+      await openTool(phone, 'CorpseFinder');
+      const obb = '/storage/emulated/0/Android/obb/com.mojang.minecraftpe';
+      await see(phone, '/data/data/com.mojang.minecraftpe');
+      await see(phone, obb);
+      const row = phone.getByText(obb, { exact: true }).locator('xpath=../..');
+      const size = ((await row.textContent()) ?? '').match(/\d+(\.\d)? [KMG]?B/)?.[0];
+      assert.ok(size, 'the kept folder shows its size');
+
+      await phone.getByRole('tab', { name: 'Files', exact: true }).click();
+      await phone.getByLabel('Go to /storage/emulated/0', { exact: true }).click();
+      await phone.getByLabel('Open folder Android', { exact: true }).click();
+      await phone.getByLabel('Open folder obb', { exact: true }).click();
+      const folder = phone.getByLabel('Open folder com.mojang.minecraftpe', { exact: true });
+      assert.match((await folder.textContent()) ?? '', /u0_a\d+:ext_obb_rw · folder/);
+      await folder.click();
+      await phone.getByText(new RegExp(`· ${size.replace('.', '\\.')}$`)).first().waitFor();
+    });
+  });
+
   it('installs Vexil through the permission and installer screens, opens it, and opens a guide', async () => {
     await withPhone({ profile: 'rooted' }, async ({ page, phone }) => {
       await openTool(phone, 'Root & ROM');
