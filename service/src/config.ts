@@ -35,6 +35,10 @@ export type ServiceConfig = Readonly<{
   idleTimeoutMs: number;
   /** open connections at most; further ones are refused */
   maxConnections: number;
+  /** bridge WebSockets of this origin's pages to the adb server; loopback services only */
+  adbRelay: boolean;
+  /** the adb server's port on 127.0.0.1 */
+  adbServerPort: number;
 }>;
 
 export const DEFAULT_LIMIT_BYTES = 50 * 1024 * 1024;
@@ -61,6 +65,8 @@ export const defaultConfig: ServiceConfig = {
   headersTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   maxConnections: 2048,
+  adbRelay: false,
+  adbServerPort: 5037,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -71,6 +77,12 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number): num
   if (!/^\d+$/.test(raw.trim())) throw new Error(`${name} must be a whole number, got "${raw}"`);
   const value = Number(raw.trim());
   if (!Number.isSafeInteger(value) || value < min) throw new Error(`${name} must be at least ${min}`);
+  return value;
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const value = wholeNumber(env, name, fallback, 1);
+  if (value > 65535) throw new Error(`${name} must be a port number, at most 65535`);
   return value;
 }
 
@@ -109,5 +121,7 @@ export function readConfig(env: Env): ServiceConfig {
     headersTimeoutMs: wholeNumber(env, 'KESTRUNE_HEADERS_TIMEOUT_MS', defaultConfig.headersTimeoutMs, 1),
     idleTimeoutMs: wholeNumber(env, 'KESTRUNE_IDLE_TIMEOUT_MS', defaultConfig.idleTimeoutMs, 1),
     maxConnections: wholeNumber(env, 'KESTRUNE_MAX_CONNECTIONS', defaultConfig.maxConnections, 1),
+    adbRelay: env.KESTRUNE_ADB_RELAY === '1' || env.KESTRUNE_ADB_RELAY === 'true',
+    adbServerPort: port(env, 'KESTRUNE_ADB_SERVER_PORT', defaultConfig.adbServerPort),
   };
 }

@@ -3,6 +3,7 @@
 // request body or an account number.
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { accountKeyer } from './accountNumber';
+import { adbRelay } from './adbRelay';
 import { apiPlugin } from './apiPlugin';
 import type { ServiceConfig } from './config';
 import { onClientError, onFrameworkError } from './connectionErrors';
@@ -84,6 +85,9 @@ export async function buildServer({ config, store, secret, logStream }: ServerDe
   const deps = { store, keyOf: accountKeyer(secret), config, limits };
   await app.register(apiPlugin, { ...deps, prefix: '/v1' });
   await app.register(sitePlugin, deps);
+
+  // A surface of its own, neither API nor site: it brings its own error and not-found replies.
+  await adbRelay(app, { enabled: config.adbRelay, host: config.host, serverPort: config.adbServerPort });
 
   return app;
 }
