@@ -54,7 +54,7 @@ describe('AccountPanels', () => {
       ),
     ).toBeOnTheScreen();
     expect(service.requests).toHaveLength(0);
-    await fireEvent.press(screen.getByRole('button', { name: 'Replace with a new account' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Replace number' }));
     expect(screen.queryByText('Replace your account number?')).toBeNull();
     expect(screen.getAllByText('1111 2222 3333 4444').length).toBeGreaterThan(0);
     expect(screen.getByText('This number is the only credential — it cannot be recovered. It stays on this device.')).toBeOnTheScreen();

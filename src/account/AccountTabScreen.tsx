@@ -1,6 +1,8 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useStorage } from '../facts/useStorage';
 import { ScreenTitle } from '../ui/ScreenTitle';
+import { spacing } from '../ui/tokens';
 import { AccountPanels } from './AccountPanels';
 import { BackupsPanels } from './BackupsPanels';
 import { DevicesPanels } from './DevicesPanels';
@@ -31,8 +33,17 @@ export function AccountTabScreen({
     <>
       <ScreenTitle title="Account" animation="backups-title" />
       <AccountPanels accountNumber={accountNumber} onAccountChange={onAccountChange} storage={storage} />
-      <BackupsPanels accountNumber={accountNumber} storage={storage} />
-      <DevicesPanels devices={devices} pairNotice={pairNotice} onPair={onPair} onRemove={onRemove} />
+      <View style={styles.group}>
+        <BackupsPanels accountNumber={accountNumber} storage={storage} />
+      </View>
+      <View style={styles.group}>
+        <DevicesPanels devices={devices} pairNotice={pairNotice} onPair={onPair} onRemove={onRemove} />
+      </View>
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // each group after the first starts with its own intro line, set apart from the group above
+  group: { marginTop: spacing.s8 },
+});

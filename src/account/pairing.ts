@@ -113,10 +113,3 @@ export function readStoredDevices(text: string | undefined): readonly PairedDevi
   }
   return readList(value, readStoredDevice);
 }
-
-/** The code an "onQrResult" event carries, when it is a non-empty text. */
-export function scannedValueOf(event: unknown): string | undefined {
-  if (event === null || typeof event !== 'object') return undefined;
-  const value = (event as { value?: unknown }).value;
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}

@@ -19,7 +19,7 @@ export function replaceAccountRequest(accountNumber: string, action: () => void)
     message:
       `This phone forgets ${formatAccount(accountNumber)} and keeps only the new number. ` +
       'Backups stored under the old number stay on the service, reachable only by someone who still has that number.',
-    confirmLabel: 'Replace with a new account',
+    confirmLabel: 'Replace number',
     destructive: true,
     action,
   };

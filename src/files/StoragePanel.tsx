@@ -1,9 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { Panel } from '../ui/Panel';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { spacing, typeScale } from '../ui/tokens';
-import { useM3 } from '../ui/useM3';
+import { ScreenLine } from '../ui/ScreenLine';
 
 export type StoragePanelProps = {
   tree: 'unknown' | 'unavailable' | 'absent' | 'granted';
@@ -13,11 +11,10 @@ export type StoragePanelProps = {
 
 /** What the storage lane can see: the pick prompt, or a reminder of the granted tree. */
 export function StoragePanel({ tree, isPicking, onPick }: StoragePanelProps) {
-  const m3 = useM3();
   const isAbsent = tree === 'absent';
   return (
     <Panel>
-      <Text style={[styles.text, { color: m3.onSurfaceVariant }]}>{storageText(tree)}</Text>
+      <ScreenLine>{storageText(tree)}</ScreenLine>
       {isAbsent ? (
         <PrimaryButton
           label={isPicking ? 'Opening picker…' : 'Choose folder'}
@@ -41,7 +38,3 @@ function storageText(tree: StoragePanelProps['tree']): string {
       return 'Browsing the tree you granted in the system picker. Revoke or change it in Android Settings → Apps → Kestrune.';
   }
 }
-
-const styles = StyleSheet.create({
-  text: { ...typeScale.bodyMedium, marginBottom: spacing.s2 },
-});
