@@ -24,7 +24,7 @@ export default [
   },
   {
     // A module that imports itself back through others starts half-initialised; keep the graph a tree.
-    files: ['src/**/*.{ts,tsx}', 'sim/**/*.{ts,tsx}', 'web/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'sim/**/*.{ts,tsx}', 'adb/**/*.{ts,tsx}', 'web/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       // Without these the rule skips TypeScript files and finds nothing.
@@ -56,6 +56,22 @@ export default [
               from: ['./src/app', ...FEATURES.map(feature => `./src/${feature}`)],
               message: 'The layers below the features import no feature and not the shell.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The app finds its phone on NativeModules: the simulated one and the one over adb stay outside it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/sim', '**/sim/**'], message: 'src/ never imports the simulated phone.' },
+            { group: ['**/adb', '**/adb/**'], message: 'src/ never imports the adb phone.' },
           ],
         },
       ],

@@ -23,7 +23,7 @@ const UPLOAD_BYTES = 4096;
 type Load = Readonly<{ rps: number; p50: number; p99: number; errors: number; ok: number }>;
 
 // Audit listings of an account holding its maximum, against one holding just what one listing carries.
-const AUDIT_ROUNDS = 3;
+const AUDIT_ROUNDS = 5;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

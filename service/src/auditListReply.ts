@@ -1,6 +1,6 @@
 // The audit listing's reply, written with each snapshot as the bytes it was stored as: a listing
-// carries up to 2 MiB of snapshots, and decoding, parsing and re-serialising them would hold the
-// event loop for about 10 ms per listing; copying the bytes takes well under one. The fields are
+// carries up to 1 MiB of snapshots, and decoding, parsing and re-serialising them would hold the
+// event loop for about 5 ms per listing; copying the bytes takes well under one. The fields are
 // these, in this order, and the route's reply schema is made from the same list.
 import type { StoredAudit } from './store/Store';
 

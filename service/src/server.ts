@@ -84,8 +84,10 @@ export async function buildServer({ config, store, secret, logStream }: ServerDe
 
   const deps = { store, keyOf: accountKeyer(secret), config, limits };
   await app.register(apiPlugin, { ...deps, prefix: '/v1' });
-  await adbRelay(app, { enabled: config.adbRelay, host: config.host, serverPort: config.adbServerPort });
   await app.register(sitePlugin, deps);
+
+  // A surface of its own, neither API nor site: it brings its own error and not-found replies.
+  await adbRelay(app, { enabled: config.adbRelay, host: config.host, serverPort: config.adbServerPort });
 
   return app;
 }

@@ -73,8 +73,8 @@ describe('facades read their replies', () => {
     expect(await vpnFirewallModule.vpnConsentStatus()).toBe(asked);
   });
 
-  it.each(['granted', 'denied'] as const)('takes the user\'s answer "%s" as given', async answer => {
-    mods.VpnFirewallModule = { vpnConsentStatus: async () => answer };
-    expect(await vpnFirewallModule.vpnConsentStatus()).toBe(answer);
+  it.each(['granted', 'denied'] as const)('takes the user\'s answer "%s" as given', async given => {
+    mods.VpnFirewallModule = { vpnConsentStatus: async () => given };
+    expect(await vpnFirewallModule.vpnConsentStatus()).toBe(given);
   });
 });

@@ -4,16 +4,17 @@ import { schemeStyles } from './systemColors';
 
 export type DialogButton = { label: string; onPress: () => void };
 
-type AlertDialogProps = { title: string; message: string; buttons: readonly DialogButton[] };
+type AlertDialogProps = { title: string; message: string; buttons: readonly DialogButton[]; children?: React.ReactNode };
 
 /** An Android alert dialog: title, message, text buttons at the end. */
-export function AlertDialog({ title, message, buttons }: AlertDialogProps) {
+export function AlertDialog({ title, message, buttons, children }: AlertDialogProps) {
   const dialogStyles = useDialogStyles();
   return (
     <View style={dialogStyles.scrim}>
       <View style={dialogStyles.dialog} accessibilityRole="alert" aria-modal>
         <Text style={dialogStyles.title}>{title}</Text>
         <Text style={dialogStyles.message}>{message}</Text>
+        {children}
         <View style={dialogStyles.buttons}>
           {buttons.map(b => (
             <Pressable key={b.label} onPress={b.onPress} accessibilityRole="button" style={dialogStyles.button}>

@@ -55,7 +55,7 @@ export const AUDIT_LIST_LIMIT = 50;
  * How many snapshot bytes (as stored JSON text) one listing carries at most; the newest audit is
  * always listed, then older ones while they fit. Keeps one listing from holding the event loop.
  */
-export const AUDIT_LIST_BYTES = 2 * 1024 * 1024;
+export const AUDIT_LIST_BYTES = 1024 * 1024;
 /** Audits kept per account and device; saving one more drops that device's oldest. */
 export const AUDITS_PER_DEVICE = 10;
 /** Audits kept per account over all its devices; saving one more drops the account's oldest. */
