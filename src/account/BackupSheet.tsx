@@ -80,7 +80,7 @@ export function BackupSheet({ opened, actions }: BackupSheetProps) {
       {deletion?.phase === 'asking' ? (
         <ConfirmSheet
           title="Delete this backup?"
-          message={`The encrypted backup from ${label} (stored ${stored}) is removed from your account for good. It cannot be restored afterwards.`}
+          message={`The encrypted backup from ${label}${entry.created_at ? ` (stored ${stored})` : ''} is removed from your account for good. It cannot be restored afterwards.`}
           confirmLabel="Delete"
           destructive
           busy={false}
