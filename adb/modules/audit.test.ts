@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 import { auditModule, PREF_ACCOUNT } from '../../src/bridge/auditModule';
-import { loadOrCreateKey, memoryVault, openBackup, type KeyVault } from '../../sim/modules/backupCipher';
+import { loadOrCreateKey, memoryVault, openBackup, sealBackup, type KeyVault } from '../../sim/modules/backupCipher';
 import { DEVICE_NAME_SETTING, GETPROP } from '../commands';
 import { installAdb } from '../install';
 import { memoryPhoneStore } from '../phoneStore';
@@ -94,6 +94,10 @@ describe('preferences and backups, kept by the page per phone', () => {
     const id = await auditModule.getDeviceId();
     expect(await openBackup(await loadOrCreateKey(keyVault(id)), blob.data_b64)).toBe('{"counts":{}}');
     await expect(openBackup(await loadOrCreateKey(memoryVault()), blob.data_b64)).rejects.toBeDefined();
+    // The app opens it again through the same phone; what another key sealed fails there.
+    expect(await auditModule.decryptBackup(blob.data_b64)).toEqual({ kind: 'ok', value: '{"counts":{}}' });
+    const foreign = await sealBackup(await loadOrCreateKey(memoryVault()), 'x');
+    expect((await auditModule.decryptBackup(foreign.data_b64)).kind).toBe('failed');
   });
 });
 

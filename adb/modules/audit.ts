@@ -2,7 +2,7 @@
 // backup audit from the packages' flags, the phone's name and an id that is not its serial,
 // and backups sealed in the page with the same cipher as the simulated phone's.
 import type { BackupAudit, HealthInfo, StorageInfo } from '../../src/bridge/records';
-import { defaultVault, loadOrCreateKey, sealBackup, type KeyVault } from '../../sim/modules/backupCipher';
+import { defaultVault, loadOrCreateKey, openBackup, sealBackup, type KeyVault } from '../../sim/modules/backupCipher';
 import { DATA_FREE_SPACE, DEVICE_NAME_SETTING, DUMP_BATTERY } from '../commands';
 import { parseBattery } from '../parse/battery';
 import { parseSettingText } from '../parse/settingText';
@@ -97,6 +97,17 @@ export function createAuditModule(phone: PhoneContext, keyVaultFor: KeyVaultFor 
     async encryptBackup(plaintext: unknown): Promise<{ size_bytes: number; data_b64: string }> {
       const text = requireText(plaintext, 'plaintext');
       return sealBackup(await loadOrCreateKey(vaultOf(await phone.deviceId())), text);
+    },
+
+    // opens only what this phone's key sealed: another key, or one altered byte, fails the tag
+    async decryptBackup(data: unknown): Promise<string> {
+      const sealed = requireText(data, 'data');
+      const key = await loadOrCreateKey(vaultOf(await phone.deviceId()));
+      try {
+        return await openBackup(key, sealed);
+      } catch {
+        throw new Error('AEADBadTagException: the backup did not pass its integrity check');
+      }
     },
   };
 }

@@ -156,7 +156,13 @@ for (const backend of BACKENDS) {
         ['prototype pollution', 'POST', '/v1/backups', '{"__proto__": {"x": 1}}', 400],
         ['a body over the size limit', 'POST', '/v1/backups', { ...good, data: huge }, 413],
         ['a form body', 'POST', '/v1/backups/list', `account_number=${number}`, 415, { 'content-type': 'application/x-www-form-urlencoded' }],
-        ['an unknown route', 'POST', '/v1/backups/delete', { account_number: number }, 404],
+        ['a delete without a key', 'POST', '/v1/backups/delete', { account_number: number }, 400],
+        ['a delete with a key that is not text', 'POST', '/v1/backups/delete', { account_number: number, r2_key: 7 }, 400],
+        ['a delete with a key of foreign characters', 'POST', '/v1/backups/delete', { account_number: number, r2_key: '../x' }, 400],
+        ['a delete with a short account number', 'POST', '/v1/backups/delete', { account_number: '123', r2_key: 'abc' }, 400],
+        ['a delete as a form', 'POST', '/v1/backups/delete', `account_number=${number}&r2_key=abc`, 415, { 'content-type': 'application/x-www-form-urlencoded' }],
+        ['a delete with GET', 'GET', '/v1/backups/delete', undefined, 405],
+        ['an unknown route', 'POST', '/v1/backups/remove', { account_number: number }, 404],
         ['an unknown route, GET', 'GET', '/v1/nothing', undefined, 404],
         ['a wrong method', 'GET', '/v1/backups', undefined, 405],
         ['a wrong method on a path with a number', 'DELETE', `/v1/accounts/${number}`, undefined, 405],
@@ -173,6 +179,60 @@ for (const backend of BACKENDS) {
       assert.equal(field(account, 'used_bytes'), 0);
       assert.equal(field(account, 'backup_count'), 0);
       assert.equal(field(account, 'audit_count'), 0);
+    });
+
+    test('a delete removes one backup and lowers the used bytes by exactly its size; 404 for no such backup or account', async () => {
+      const number = await newAccount(url);
+      const keys: string[] = [];
+      for (const [bytes, fill] of [[1000, 1], [777, 2], [300, 3]] as const) {
+        keys.push(String(field(await call(url, 'POST', '/v1/backups', backupBody(number, bytes, fill)), 'r2_key')));
+      }
+      const [first, second, third] = keys;
+
+      const deleted = await call(url, 'POST', '/v1/backups/delete', { account_number: number, r2_key: second });
+      assert.equal(deleted.status, 200);
+      assert.deepEqual(deleted.json, { ok: true, r2_key: second, used_bytes: 1300, limit_bytes: LIMIT });
+
+      const list = await call(url, 'POST', '/v1/backups/list', { account_number: number });
+      assert.equal(field(list, 'used_bytes'), 1300);
+      assert.deepEqual((field(list, 'backups') as Record<string, unknown>[]).map(b => b.r2_key), [third, first]);
+      assert.equal((await call(url, 'POST', '/v1/backups/get', { account_number: number, r2_key: second })).status, 404);
+      assert.equal(field(await call(url, 'GET', `/v1/accounts/${number}`), 'backup_count'), 2);
+
+      // Gone, on another account, or no account at all: nothing changes.
+      const other = await newAccount(url);
+      for (const [label, body, error] of [
+        ['already deleted', { account_number: number, r2_key: second }, 'No backup with that key on this account.'],
+        ["another account's backup", { account_number: other, r2_key: first }, 'No backup with that key on this account.'],
+        ['no such account', { account_number: '0000000000000003', r2_key: first }, 'No account with that number. Check the number and try again.'],
+      ] as const) {
+        const reply = await call(url, 'POST', '/v1/backups/delete', body);
+        assert.equal(reply.status, 404, label);
+        assert.deepEqual(reply.json, { ok: false, error }, label);
+      }
+      assert.equal(field(await call(url, 'POST', '/v1/backups/list', { account_number: number }), 'used_bytes'), 1300);
+
+      // The freed bytes count for the next upload at once.
+      const full = await newAccount(url);
+      const big = String(field(await call(url, 'POST', '/v1/backups', backupBody(full, LIMIT - 10)), 'r2_key'));
+      assert.equal((await call(url, 'POST', '/v1/backups', backupBody(full, 100))).status, 403);
+      assert.equal((await call(url, 'POST', '/v1/backups/delete', { account_number: full, r2_key: big })).status, 200);
+      assert.equal((await call(url, 'POST', '/v1/backups', backupBody(full, 100))).status, 201);
+      assert.equal(field(await call(url, 'POST', '/v1/backups/list', { account_number: full }), 'used_bytes'), 100);
+    });
+
+    test('concurrent deletes of one backup are answered once; the bytes are given back once', async () => {
+      const number = await newAccount(url);
+      const kept = String(field(await call(url, 'POST', '/v1/backups', backupBody(number, 400, 1)), 'r2_key'));
+      const doomed = String(field(await call(url, 'POST', '/v1/backups', backupBody(number, 900, 2)), 'r2_key'));
+      const replies = await Promise.all(
+        Array.from({ length: 6 }, () => call(url, 'POST', '/v1/backups/delete', { account_number: number, r2_key: doomed })),
+      );
+      assert.deepEqual(replies.map(r => r.status).sort(), [200, 404, 404, 404, 404, 404]);
+      assert.equal(field(replies.find(r => r.status === 200) ?? replies[0]!, 'used_bytes'), 400);
+      const list = await call(url, 'POST', '/v1/backups/list', { account_number: number });
+      assert.equal(field(list, 'used_bytes'), 400);
+      assert.deepEqual((field(list, 'backups') as Record<string, unknown>[]).map(b => b.r2_key), [kept]);
     });
 
     test('the quota refuses an upload that would pass it, and two concurrent uploads cannot both fit', async () => {

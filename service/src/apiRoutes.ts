@@ -215,4 +215,21 @@ export async function apiRoutes(app: FastifyInstance, { store, keyOf, config, li
         return (await store.getAccount(key)) ? reply.code(404).send(failure(ERRORS.noBackup)) : noAccount(reply);
       }),
   );
+
+  app.post(
+    '/backups/delete',
+    { ...accountLimit, schema: replies({ 200: fields({ ok: yes, r2_key: text, ...quota }) }) },
+    async (request, reply) =>
+      accepted(readBackupReadRequest(request.body), reply, async ({ account_number, r2_key }) => {
+        const result = await store.deleteBackup(keyOf(account_number), r2_key);
+        switch (result.kind) {
+          case 'no_account':
+            return noAccount(reply);
+          case 'no_backup':
+            return reply.code(404).send(failure(ERRORS.noBackup));
+          case 'deleted':
+            return { ok: true, r2_key, used_bytes: result.used_bytes, limit_bytes: config.limitBytes };
+        }
+      }),
+  );
 }

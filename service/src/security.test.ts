@@ -14,7 +14,7 @@ import type { AccountKey } from './accountNumber';
 import { auditBody, backupBody, call, newAccount, startTestService } from './testing/serviceFixture';
 
 test('requests naming an account number share one per-address limit, then get 429', async () => {
-  const service = await startTestService({ accountRate: { max: 4, windowMs: 60_000 } });
+  const service = await startTestService({ accountRate: { max: 5, windowMs: 60_000 } });
   try {
     const number = await newAccount(service.url);
     const statuses = [];
@@ -23,11 +23,12 @@ test('requests naming an account number share one per-address limit, then get 42
       ['POST', '/v1/backups/list', { account_number: number }],
       ['POST', '/v1/device/audit/list', { account_number: number, audit_type: 'backup' }],
       ['GET', '/v1/accounts/0000000000000000'],
+      ['POST', '/v1/backups/delete', { account_number: number, r2_key: 'gone' }],
       ['POST', '/v1/backups/list', { account_number: number }],
     ] as const) {
       statuses.push((await call(service.url, method, urlPath, body)).status);
     }
-    assert.deepEqual(statuses, [200, 200, 200, 404, 429]);
+    assert.deepEqual(statuses, [200, 200, 200, 404, 404, 429]);
     const limited = await call(service.url, 'POST', '/v1/device/audit', auditBody(number));
     assert.equal(limited.status, 429);
     assert.deepEqual(limited.json, { ok: false, error: 'Too many requests. Wait a moment and try again.' });
@@ -95,6 +96,7 @@ test('a failing store gives a plain 500 and the cause stays in the log', async (
     saveBackup: broken,
     listBackups: broken,
     readBackup: broken,
+    deleteBackup: broken,
     ping: broken,
     close: async () => undefined,
   };

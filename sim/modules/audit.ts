@@ -2,7 +2,7 @@ import { backupAuditOf } from '../data/backupAudit';
 import type { AuditModuleSpec } from '../../src/bridge/auditModule';
 import type { SimDevice, SimOperations } from '../device';
 import type { ChaosTarget } from '../profiles';
-import { defaultVault, loadOrCreateKey, sealBackup, type KeyVault } from './backupCipher';
+import { defaultVault, loadOrCreateKey, openBackup, sealBackup, type KeyVault } from './backupCipher';
 import { appsOf } from './packageStore';
 
 /** Preferences live in the phone's persisted store under this prefix. */
@@ -100,6 +100,18 @@ export function createAuditModule(device: SimDevice): SimOperations<AuditModuleS
         const text = requireText(device, plaintext, 'plaintext');
         breakIf('encrypt');
         return sealBackup(await loadOrCreateKey(keyVaultOf(device)), text);
+      }),
+
+    // Opens only what this phone's key sealed: another key, or one altered byte, fails the GCM tag.
+    decryptBackup: (data: unknown) =>
+      device.reply(async () => {
+        const sealed = requireText(device, data, 'data');
+        const key = await loadOrCreateKey(keyVaultOf(device));
+        try {
+          return await openBackup(key, sealed);
+        } catch {
+          return device.fail('AEADBadTagException: the backup did not pass its integrity check');
+        }
       }),
   };
 }

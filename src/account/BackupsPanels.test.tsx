@@ -55,24 +55,30 @@ async function newBackup() {
 }
 
 describe('backup list', () => {
-  it('loads on showing: entries in reply order, "This device" for no label, no date part without a time', async () => {
+  it('loads on showing: entries in reply order with date and time, "This device" for no label, no date part without a time', async () => {
     serve(
       listed({
         used_bytes: 3 * 1024 * 1024,
         limit_bytes: 10 * 1024 * 1024,
         backups: [
           { r2_key: 'a', device_label: 'Pixel 8 Pro', size_bytes: 2048, created_at: '2024-03-05T10:00:00.000Z' },
+          { r2_key: 'c', device_label: 'Pixel 8 Pro', size_bytes: 2048, created_at: '2024-03-05T10:42:17.000Z' },
           { r2_key: 'b', size_bytes: 512 },
           'not an entry',
         ],
       }),
     );
     await show();
-    expect(await screen.findByText('Backups (2)')).toBeOnTheScreen();
+    expect(await screen.findByText('Backups (3)')).toBeOnTheScreen();
     expect(lists()[0]?.body).toBe(`{"account_number":"${NUMBER}"}`);
     expect(screen.getByText('3.0 MB of 10.0 MB')).toBeOnTheScreen();
-    expect(screen.getByText('Pixel 8 Pro')).toBeOnTheScreen();
-    expect(screen.getByText(`2 KB · encrypted · ${new Date('2024-03-05T10:00:00.000Z').toLocaleDateString()}`)).toBeOnTheScreen();
+    expect(screen.getAllByText('Pixel 8 Pro')).toHaveLength(2);
+    // Two backups of one day are told apart by their time.
+    const morning = new Date('2024-03-05T10:00:00.000Z');
+    const later = new Date('2024-03-05T10:42:17.000Z');
+    expect(morning.toLocaleString()).toContain(morning.toLocaleDateString());
+    expect(screen.getByText(`2 KB · encrypted · ${morning.toLocaleString()}`)).toBeOnTheScreen();
+    expect(screen.getByText(`2 KB · encrypted · ${later.toLocaleString()}`)).toBeOnTheScreen();
     expect(screen.getByText('This device')).toBeOnTheScreen();
     expect(screen.getByText('512 B · encrypted')).toBeOnTheScreen();
   });

@@ -8,8 +8,11 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { Row } from '../ui/Row';
 import { ScreenLine } from '../ui/ScreenLine';
 import { BackupEntryRow } from './BackupEntryRow';
+import { BackupSheet } from './BackupSheet';
 import type { BackupList } from './backupsState';
+import type { BackupEntry } from '../service/serviceReplies';
 import { useBackups } from './useBackups';
+import { useOpenedBackup } from './useOpenedBackup';
 
 export type BackupsPanelsProps = {
   accountNumber: string;
@@ -24,7 +27,7 @@ function accountStorage({ usedBytes, limitBytes }: BackupListing): string | unde
 
 const EMPTY: BackupListing = { backups: [] };
 
-function BackupListPanel({ list }: { list: BackupList }) {
+function BackupListPanel({ list, notice, onOpen }: { list: BackupList; notice: string; onOpen: (entry: BackupEntry) => void }) {
   if (list.kind === 'failed') {
     return (
       <Panel title="Backups">
@@ -42,15 +45,19 @@ function BackupListPanel({ list }: { list: BackupList }) {
           No backups yet. Tap “New backup” to encrypt this device's audit snapshot and store it on your account.
         </ScreenLine>
       ) : (
-        listing.backups.map((entry, index) => <BackupEntryRow key={`${index}:${entry.r2_key}`} entry={entry} />)
+        listing.backups.map((entry, index) => (
+          <BackupEntryRow key={`${index}:${entry.r2_key}`} entry={entry} onOpen={onOpen} />
+        ))
       )}
+      <MessageLine text={notice} ok />
     </Panel>
   );
 }
 
 /** Device storage, the account's encrypted backups and "New backup". */
 export function BackupsPanels({ accountNumber, storage }: BackupsPanelsProps) {
-  const { state, runBackup } = useBackups(accountNumber);
+  const { state, runBackup, reload } = useBackups(accountNumber);
+  const { opened, actions } = useOpenedBackup(state.number, reload);
   const { run } = state;
   const bytes = (value: number | undefined) => (value === undefined ? '—' : fmtBytes(value));
   return (
@@ -61,9 +68,10 @@ export function BackupsPanels({ accountNumber, storage }: BackupsPanelsProps) {
         <Row label="Free" value={bytes(storage?.free_bytes)} />
         <Row label="Total" value={bytes(storage?.total_bytes)} />
       </Panel>
-      <BackupListPanel list={state.list} />
+      <BackupListPanel list={state.list} notice={opened.kind === 'closed' ? opened.notice : ''} onOpen={actions.open} />
       <PrimaryButton label={run.phase === 'encrypting' ? 'Encrypting…' : 'New backup'} onPress={runBackup} />
       {run.phase === 'idle' ? <MessageLine text={run.message} ok={run.isSuccess} /> : null}
+      {opened.kind === 'closed' ? null : <BackupSheet opened={opened} actions={actions} />}
     </>
   );
 }

@@ -22,3 +22,24 @@ export function storedNotListed(reason: string): string {
 export function backupPayload(snapshot: unknown, capturedAt: Date): string {
   return JSON.stringify({ kind: 'backup', captured_at: capturedAt.toISOString(), snapshot });
 }
+
+export const OPENING_BACKUP = 'Opening backup…';
+export const NO_BACKUP_MODULE = "This phone has no backup module, so it cannot open backups.";
+export const NOT_THIS_KEY =
+  "This backup does not open with this phone's key: it was sealed on another device, or it has been altered since. Nothing in it can be read.";
+export const NOT_AN_AUDIT = 'This backup opened, but what it holds is not an audit this app can read.';
+
+/** Why the service did not give a backup or did not delete it, in the user's words. */
+export function serviceFailureText(
+  what: 'fetch' | 'delete',
+  result: Readonly<{ kind: 'refused'; status: number; error: string }> | Readonly<{ kind: 'unreachable'; message: string }>,
+): string {
+  const lead = what === 'fetch' ? 'Could not fetch the backup' : 'Could not delete the backup';
+  if (result.kind === 'unreachable') return `${lead}: ${result.message || NETWORK_ERROR}`;
+  return `${lead}: ${result.error || `the service answered with status ${result.status}.`}`;
+}
+
+/** A backup's stored or collected time: the local date with the time, so two of one day differ. */
+export function backupTime(date: Date): string {
+  return date.toLocaleString();
+}

@@ -40,7 +40,12 @@ async function backupOnce(number: string, list: ListFor): Promise<BackupOutcome>
  * of a full account number; every listing carries a ticket, and one for a number no longer
  * held, or answered after a newer one, is dropped.
  */
-export function useBackups(accountNumber: string): { state: BackupsState; runBackup: () => void } {
+export function useBackups(accountNumber: string): {
+  state: BackupsState;
+  runBackup: () => void;
+  /** reads the list of `number` again; a failure leaves what was shown */
+  reload: (number: string) => void;
+} {
   const [state, send, current] = useLatestReducer(backupsReducer, initialBackupsState(accountNumber));
   const tickets = useRef(0);
 
@@ -70,5 +75,12 @@ export function useBackups(accountNumber: string): { state: BackupsState; runBac
     backupOnce(number, list).then(outcome => send({ type: 'backupSettled', number, outcome }));
   }, [accountNumber, current, list, send]);
 
-  return { state, runBackup };
+  const reload = useCallback(
+    (number: string) => {
+      list(number);
+    },
+    [list],
+  );
+
+  return { state, runBackup, reload };
 }

@@ -23,6 +23,7 @@ export type AuditModuleSpec = {
   getDeviceId(): Promise<unknown>;
   getDeviceName(): Promise<unknown>;
   encryptBackup(plaintext: string): Promise<unknown>;
+  decryptBackup(dataB64: string): Promise<unknown>;
 };
 
 type Op = keyof AuditModuleSpec;
@@ -74,5 +75,12 @@ export const auditModule = {
     const blob = readEncryptedBlob(await callNativeOrThrow('AuditModule', 'encryptBackup', plaintext));
     if (!blob) throw unreadable();
     return blob;
+  },
+  /**
+   * Opens data that `encryptBackup` sealed, with the same device key: the payload text. Data sealed
+   * under another key, or altered, fails the cipher's tag check and comes back as `failed`.
+   */
+  async decryptBackup(dataB64: string): Promise<BridgeRead<string>> {
+    return readValue(await call('decryptBackup', dataB64), value => (typeof value === 'string' ? value : undefined));
   },
 } as const;

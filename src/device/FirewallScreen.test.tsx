@@ -111,3 +111,85 @@ describe('FirewallScreen', () => {
     expect(screen.getByText('Blocked apps (1)')).toBeOnTheScreen();
   });
 });
+
+describe('FirewallScreen: blocking from the installed apps', () => {
+  const APPS = [
+    makeApp({ package: 'com.whatsapp', label: 'WhatsApp' }),
+    makeApp({ package: 'com.kestrune', label: 'Kestrune', own_app: true }),
+    makeApp({ package: 'com.kestrune.vexil', label: 'Vexil' }),
+    makeApp({ package: 'com.android.systemui', label: 'System UI', system_app: true }),
+    makeApp({ package: 'android', label: 'Android System', system_app: true }),
+    makeApp({ package: 'com.weather.pro', label: 'Weather Pro' }),
+    makeApp({ package: 'org.example.wearable', label: 'Zed' }),
+  ];
+  const offered = () => screen.queryAllByRole('button', { name: /^Block network for / }).map(b => b.props.accessibilityLabel as string);
+
+  it('offers every app but the family and the core system, in label order, and searches by label or package', async () => {
+    installModule('AppsModule', { vexildFirewallList: async () => firewallJson(), listApps: async () => APPS });
+    await show();
+    expect(offered()).toEqual(['Block network for Weather Pro', 'Block network for WhatsApp', 'Block network for Zed']);
+
+    await fireEvent.changeText(screen.getByLabelText('Search apps…'), '  WEA ');
+    expect(offered()).toEqual(['Block network for Weather Pro', 'Block network for Zed']);
+    await fireEvent.changeText(screen.getByLabelText('Search apps…'), 'kestrune');
+    expect(screen.getByText('No apps match “kestrune”.')).toBeOnTheScreen();
+    expect(offered()).toEqual([]);
+  });
+
+  it('on the root lane blocks through vexild, holds every control at "Working…" until the list is read again', async () => {
+    let list = firewallJson();
+    const done = deferred<unknown>();
+    const apps = installModule('AppsModule', {
+      vexildFirewallList: async () => list,
+      vexildFirewallBlock: () => done.promise,
+      listApps: async () => APPS,
+    });
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Block network for WhatsApp' }));
+    expect(apps.vexildFirewallBlock).toHaveBeenCalledWith('com.whatsapp');
+    expect(screen.getAllByText('Working…')).toHaveLength(3);
+    await fireEvent.press(screen.getByRole('button', { name: 'Block network for Zed' }));
+    expect(apps.vexildFirewallBlock).toHaveBeenCalledTimes(1);
+
+    list = firewallJson('com.whatsapp');
+    await act(async () => done.resolve(''));
+    expect(screen.getByText('Blocked apps (1)')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove network block for WhatsApp' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Unblock WhatsApp' })).toBeOnTheScreen();
+    expect(screen.queryByText('Working…')).toBeNull();
+  });
+
+  it('on the VPN lane sends the whole list, waits for the permission and sends it again once granted', async () => {
+    jest.useFakeTimers();
+    try {
+      let stored: string[] = ['com.b'];
+      installModule('AppsModule', { listApps: async () => APPS });
+      const vpn = installModule('VpnFirewallModule', {
+        getBlocked: async () => JSON.stringify({ blocked: stored }),
+        stats: async () => vpnStatsJson(stored.length > 1, 0, stored.length),
+        setBlocked: async (list: string[]) => {
+          stored = list;
+          return 'consent';
+        },
+        vpnConsentStatus: async () => 'granted',
+      });
+      await show();
+      await fireEvent.press(screen.getByRole('button', { name: 'Block network for Weather Pro' }));
+      expect(vpn.setBlocked).toHaveBeenCalledWith(['com.b', 'com.weather.pro']);
+      expect(screen.getAllByText('Working…').length).toBeGreaterThan(0);
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(vpn.vpnConsentStatus).toHaveBeenCalledTimes(1);
+      expect(vpn.setBlocked).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Blocked apps (2)')).toBeOnTheScreen();
+      expect(screen.getByText('local VPN (no root)')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Unblock Weather Pro' })).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says so when the phone cannot list its apps', async () => {
+    await show();
+    expect(screen.getByText('Installed apps could not be read on this device.')).toBeOnTheScreen();
+  });
+});

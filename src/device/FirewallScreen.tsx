@@ -6,17 +6,19 @@ import { isVpnArmedOnly, laneBlockedPackages } from './firewallLane';
 import { FirewallStatusPanel } from './FirewallStatusPanel';
 import { ScreenLine } from '../ui/ScreenLine';
 import { useFirewallLane } from './useFirewallLane';
-import { useInstalledApps } from './useInstalledApps';
+import type { AppRecord } from '../bridge/records';
+import { FirewallAppsPanel } from './FirewallAppsPanel';
+import { useAppInventory } from './useAppInventory';
 
 export type FirewallScreenProps = { onBack: () => void };
 
-/** The block tier of this phone and what it blocks; blocking itself starts in App Manager. */
+/** The block tier of this phone, what it blocks, and every app it may block. */
 export function FirewallScreen({ onBack }: FirewallScreenProps) {
   const lane = useFirewallLane();
-  // Only to name the blocked packages.
-  const apps = useInstalledApps();
+  const inventory = useAppInventory();
+  const apps = inventory.kind === 'read' ? inventory.apps : undefined;
 
-  const { loadFw, loadVpn, setBlocked } = lane;
+  const { loadFw, loadVpn, setBlocked, blockedNow } = lane;
   const retry = useCallback(() => {
     loadFw();
     loadVpn();
@@ -26,6 +28,12 @@ export function FirewallScreen({ onBack }: FirewallScreenProps) {
       setBlocked(pkg, false);
     },
     [setBlocked],
+  );
+  const toggle = useCallback(
+    (app: AppRecord) => {
+      setBlocked(app.package, !blockedNow(app.package));
+    },
+    [setBlocked, blockedNow],
   );
 
   return (
@@ -43,6 +51,7 @@ export function FirewallScreen({ onBack }: FirewallScreenProps) {
         onRetry={retry}
       />
       <BlockedAppsPanel packages={laneBlockedPackages(lane)} apps={apps} netBusy={lane.netBusy} onUnblock={unblock} />
+      <FirewallAppsPanel inventory={inventory} blockedNow={blockedNow} netBusy={lane.netBusy} onToggle={toggle} />
     </>
   );
 }

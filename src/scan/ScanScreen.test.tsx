@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { NativeModules, ScrollView } from 'react-native';
+import { NativeModules, ScrollView, Share } from 'react-native';
 import husky from '../../sim/data/getprop/husky';
+import redwood from '../../sim/data/getprop/redwood';
 import { installSim } from '../../sim/install';
 import { m3Light } from '../ui/palette';
 import { parseGetprop } from './parseGetprop';
@@ -208,5 +209,70 @@ describe('ScanScreen', () => {
     expect(screen.getByText(/^2026-04-05 \(\d+ days old\)$/)).toBeOnTheScreen();
     expect(screen.getByText('google/\u200Bhusky/\u200Bhusky:\u200B16/\u200BCP1A.260405.005/\u200B15001963:\u200Buser/\u200Brelease-keys')).toBeOnTheScreen();
     expect(screen.getByText(`Device properties (${parseGetprop(husky).size})`)).toBeOnTheScreen();
+  });
+});
+
+describe('Share report', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    {
+      profile: 'rooted',
+      listing: husky,
+      lines: [
+        '  Model: Pixel 8 Pro (husky)',
+        '  Bootloader: Unlocked',
+        '  verifiedbootstate=orange',
+        '  ro.boot.flash.locked=0 · ro.boot.vbmeta.device_state=unlocked',
+        '  Rooted: Yes',
+        '  Integrity: Failing (unlocked bootloader)',
+        '  su binary on PATH: /debug_ramdisk/su (heuristic root indicator)',
+        '  Root app installed: com.topjohnwu.magisk (heuristic)',
+        '  Fingerprint: google/husky/husky:16/CP1A.260405.005/15001963:user/release-keys',
+        '  [ro.product.device]: [husky]',
+      ],
+    },
+    {
+      profile: 'stock',
+      listing: redwood,
+      lines: ['  Model: 22101320G (redwood)', '  Bootloader: Locked', '  Rooted: No', '  Integrity: Unknown', '  [ro.product.device]: [redwood]'],
+    },
+  ] as const)('on the $profile phone hands the panels, their notes and every property to the share sheet', async ({ profile, listing, lines }) => {
+    installSim(profile);
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    await renderScreen();
+    expect(screen.queryByRole('button', { name: 'Share report' })).toBeNull();
+    await press('Run scan');
+    await screen.findByRole('button', { name: 'Share report' });
+    await press('Share report');
+    await act(async () => undefined);
+    expect(share).toHaveBeenCalledTimes(1);
+    const text = share.mock.calls[0]?.[0].message ?? '';
+    const shown = text.split('\n');
+    for (const line of lines) expect(shown).toContain(line);
+    expect(text).toContain('Integrity is derived from bootloader state on-device — not a Play Integrity verdict.');
+    expect(text).not.toContain('\u200B');
+    const props = parseGetprop(listing);
+    expect(shown).toContain(`Device properties (${props.size})`);
+    // Every property, once, in the list's own order.
+    const names = shown.flatMap(line => /^ {2}\[([^\]]+)\]: \[/.exec(line)?.[1] ?? []);
+    expect(names).toEqual([...props.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+  });
+
+  it('on the bare phone there is no report, so nothing to share', async () => {
+    installSim('bare');
+    await renderScreen();
+    await press('Run scan');
+    expect(await screen.findByText('Scan failed on this device.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Share report' })).toBeNull();
+  });
+
+  it('says so when the share sheet fails', async () => {
+    installSim('rooted');
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    await renderScreen();
+    await press('Run scan');
+    await press('Share report');
+    expect(await screen.findByText('The report could not be shared.')).toHaveStyle({ color: m3Light.warn });
   });
 });

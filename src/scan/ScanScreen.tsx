@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GhostButton } from '../ui/GhostButton';
 import { MessageLine } from '../ui/MessageLine';
 import { Note } from '../ui/Note';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -10,6 +11,7 @@ import { BackupAuditPanel } from './BackupAuditPanel';
 import { PropertiesPanel } from './PropertiesPanel';
 import { ScanReportPanels } from './ScanReportPanels';
 import { useScan } from './useScan';
+import { useShareReport } from './useShareReport';
 
 export type ScanScreenProps = { accountNumber: string; onAccountChange: (text: string) => void };
 
@@ -17,6 +19,7 @@ export type ScanScreenProps = { accountNumber: string; onAccountChange: (text: s
 export function ScanScreen({ accountNumber, onAccountChange }: ScanScreenProps) {
   const { state, runScan } = useScan();
   const { report } = state;
+  const shared = useShareReport(report);
   return (
     <>
       <ScreenTitle title="Device scan" animation="scan-sweep" />
@@ -26,6 +29,12 @@ export function ScanScreen({ accountNumber, onAccountChange }: ScanScreenProps) 
         <PrimaryButton label={state.phase === 'scanning' ? 'Scanning…' : 'Run scan'} onPress={runScan} />
         <Note>Scanning runs on-device. Nothing is sent until you choose to back up.</Note>
         {state.phase === 'idle' ? <MessageLine text={state.error} ok={false} /> : null}
+        {report ? (
+          <>
+            <GhostButton label="Share report" onPress={shared.share} />
+            <MessageLine text={shared.outcome.message} ok={shared.outcome.ok} />
+          </>
+        ) : null}
       </View>
       {report ? <PropertiesPanel props={report.props} /> : null}
       <BackupAuditPanel accountNumber={accountNumber} onAccountChange={onAccountChange} />

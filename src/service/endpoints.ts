@@ -4,7 +4,15 @@
  */
 import { rejectionText } from '../bridge/native';
 import { auditBody, postToService, type SavedAudit, type ServiceReply } from './serviceClient';
-import { createdAccountNumber, readBackupListing, replyError, type BackupListing } from './serviceReplies';
+import {
+  createdAccountNumber,
+  readBackupDeleted,
+  readBackupListing,
+  readStoredBackup,
+  replyError,
+  type BackupListing,
+  type StoredBackup,
+} from './serviceReplies';
 
 export type ServiceResult<T> =
   | Readonly<{ kind: 'ok'; value: T }>
@@ -65,4 +73,14 @@ export function uploadBackup(upload: BackupUpload): Promise<ServiceResult<Acknow
     data: upload.data,
   };
   return post('/backups', JSON.stringify(body), acknowledged);
+}
+
+/** POST "/backups/get": one backup with its sealed data, to open on the phone. */
+export function fetchBackup(accountNumber: string, r2Key: string): Promise<ServiceResult<StoredBackup>> {
+  return post('/backups/get', JSON.stringify({ account_number: accountNumber, r2_key: r2Key }), readStoredBackup);
+}
+
+/** POST "/backups/delete": the backup removed from the account and its bytes given back. */
+export function deleteBackup(accountNumber: string, r2Key: string): Promise<ServiceResult<Acknowledged>> {
+  return post('/backups/delete', JSON.stringify({ account_number: accountNumber, r2_key: r2Key }), readBackupDeleted);
 }

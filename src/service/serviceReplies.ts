@@ -66,3 +66,19 @@ export function readBackupListing(data: unknown): BackupListing | undefined {
     ...(limitBytes === undefined ? {} : { limitBytes }),
   };
 }
+
+/** One stored backup as the restore route gives it: the listing's fields and the sealed data. */
+export type StoredBackup = BackupEntry & Readonly<{ data: string }>;
+
+/** A 2xx restore body: it counts only with `ok` true and non-empty data. */
+export function readStoredBackup(data: unknown): StoredBackup | undefined {
+  if (!isObject(data) || member(data, 'ok') !== true) return undefined;
+  const sealed = member(data, 'data');
+  const entry = readBackupEntry(data);
+  return entry && isNonEmptyText(sealed) ? { ...entry, data: sealed } : undefined;
+}
+
+/** A 2xx delete body: acknowledged only with `ok` true. */
+export function readBackupDeleted(data: unknown): true | undefined {
+  return isObject(data) && member(data, 'ok') === true ? true : undefined;
+}

@@ -44,6 +44,11 @@ export type SaveBackupResult =
   | Readonly<{ kind: 'storage_limit'; used_bytes: number }>
   | Readonly<{ kind: 'no_account' }>;
 
+export type DeleteBackupResult =
+  | Readonly<{ kind: 'deleted'; used_bytes: number }>
+  | Readonly<{ kind: 'no_backup' }>
+  | Readonly<{ kind: 'no_account' }>;
+
 /** How many audits a listing returns at most, newest first. */
 export const AUDIT_LIST_LIMIT = 50;
 /**
@@ -70,6 +75,8 @@ export interface Store {
   listBackups(key: AccountKey): Promise<BackupListing | undefined>;
   /** undefined when the account or the backup does not exist */
   readBackup(key: AccountKey, r2Key: string): Promise<NewBackup | undefined>;
+  /** removes the backup and gives its bytes back to the quota in the same transaction */
+  deleteBackup(key: AccountKey, r2Key: string): Promise<DeleteBackupResult>;
   /** resolves when the store answers */
   ping(): Promise<void>;
   close(): Promise<void>;

@@ -9,7 +9,7 @@ import {
   AUDIT_LIST_LIMIT,
   AUDITS_PER_ACCOUNT,
   AUDITS_PER_DEVICE,
-  type BackupEntry, type SaveBackupResult, type Store, type StoredAudit } from './Store';
+  type BackupEntry, type DeleteBackupResult, type SaveBackupResult, type Store, type StoredAudit } from './Store';
 
 // An arbitrary constant that names the migration lock, so two servers starting at once apply
 // each step exactly once.
@@ -177,6 +177,25 @@ export async function openPostgresStore(connectionString: string): Promise<Store
       );
       const row = result.rows[0];
       return row ? { ...toEntry(row), data: row.data } : undefined;
+    },
+    async deleteBackup(key, r2Key): Promise<DeleteBackupResult> {
+      // The account row is locked first, as for an upload: a delete and an upload of one account
+      // take turns, and of two deletes of one backup only the first finds the row.
+      return inTransaction(pool, async client => {
+        const account = await findAccount(client, key, true);
+        if (!account) return { kind: 'no_account' };
+        const removed = await client.query<{ size_bytes: string }>(
+          'DELETE FROM backups WHERE account_id = $1 AND r2_key = $2 RETURNING size_bytes',
+          [account.id, r2Key],
+        );
+        const row = removed.rows[0];
+        if (!row) return { kind: 'no_backup' };
+        const updated = await client.query<{ used_bytes: string }>(
+          'UPDATE accounts SET used_bytes = GREATEST(0, used_bytes - $1) WHERE id = $2 RETURNING used_bytes',
+          [row.size_bytes, account.id],
+        );
+        return { kind: 'deleted', used_bytes: Number(updated.rows[0]?.used_bytes ?? 0) };
+      });
     },
     async ping() {
       await pool.query('SELECT 1');

@@ -13,6 +13,7 @@ import {
   AUDITS_PER_DEVICE,
   type AccountSummary,
   type BackupEntry,
+  type DeleteBackupResult,
   type NewAudit,
   type NewBackup,
   type Store,
@@ -106,6 +107,21 @@ export function openSqliteStore(dataDir: string): Store {
     `SELECT ${backupColumns}, data FROM backups JOIN backup_blobs ON backup_id = id WHERE account_id = ? AND r2_key = ?`,
   );
 
+  const removeBackup = db.prepare<[number, string], { size_bytes: number }>(
+    'DELETE FROM backups WHERE account_id = ? AND r2_key = ? RETURNING size_bytes',
+  );
+  const refund = db.prepare('UPDATE accounts SET used_bytes = max(0, used_bytes - ?) WHERE id = ?');
+
+  // The blob goes with its row (ON DELETE CASCADE); the refund is the size the row was charged.
+  const deleteBackup = db.transaction((key: AccountKey, r2Key: string): DeleteBackupResult => {
+    const account = findAccount.get(key);
+    if (!account) return { kind: 'no_account' };
+    const removed = removeBackup.get(account.id, r2Key);
+    if (!removed) return { kind: 'no_backup' };
+    refund.run(removed.size_bytes, account.id);
+    return { kind: 'deleted', used_bytes: Math.max(0, account.used_bytes - removed.size_bytes) };
+  });
+
   const saveBackup = db.transaction((key: AccountKey, backup: NewBackup, limitBytes: number) => {
     const account = findAccount.get(key);
     if (!account) return { kind: 'no_account' } as const;
@@ -174,6 +190,9 @@ export function openSqliteStore(dataDir: string): Store {
     async readBackup(key, r2Key) {
       const account = findAccount.get(key);
       return account ? oneBackup.get(account.id, r2Key) : undefined;
+    },
+    async deleteBackup(key, r2Key) {
+      return deleteBackup.immediate(key, r2Key);
     },
     async ping() {
       db.prepare('SELECT 1').get();

@@ -1,0 +1,139 @@
+// Backups opened and deleted in the browser: two backups made on the rooted phone, one opened with
+// the phone's own key and its audit read, the other deleted after asking; a backup sealed on
+// another phone that does not open there; and a phone without its native side that says so.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { launchBrowser, openPhone, screenshot, serveBuild } from './harness';
+
+const STORED = 'Backup stored — encrypted on this device before upload.';
+const NOT_THIS_KEY =
+  "This backup does not open with this phone's key: it was sealed on another device, or it has been altered since. Nothing in it can be read.";
+
+let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
+let browser: Browser | undefined;
+
+before(async () => {
+  server = await serveBuild({ limitBytes: 4 * 1024 * 1024 });
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type View = { page: Page; phone: FrameLocator; url: string };
+
+async function withPhone(query: Record<string, string>, body: (view: View) => Promise<void>, allowed?: RegExp) {
+  if (!server || !browser) throw new Error('the suite has not started');
+  const context = await browser.newContext({ viewport: { width: 760, height: 1100 } });
+  try {
+    const { page, phone, errors } = await openPhone(context, server.url, query);
+    await body({ page, phone, url: server.url });
+    assert.deepEqual(allowed ? errors.filter(line => !allowed.test(line)) : errors, []);
+  } finally {
+    await context.close();
+  }
+}
+
+const button = (phone: FrameLocator, name: string | RegExp) => phone.getByRole('button', { name, exact: true });
+const text = (phone: FrameLocator, value: string | RegExp) => phone.getByText(value, { exact: true });
+const rows = (phone: FrameLocator) => phone.getByRole('button', { name: /^Open backup from / });
+
+async function createAccount(phone: FrameLocator): Promise<string> {
+  await phone.getByRole('tab', { name: 'Account', exact: true }).click();
+  await button(phone, 'Create new account').click();
+  await text(phone, 'Account created. Write the number down — it cannot be recovered.').waitFor();
+  const grouped = await phone.getByText(/^\d{4} \d{4} \d{4} \d{4}$/).first().textContent();
+  return (grouped ?? '').replace(/\s/g, '');
+}
+
+async function newBackup(phone: FrameLocator, count: number): Promise<void> {
+  await button(phone, 'New backup').click();
+  await text(phone, STORED).waitFor();
+  await text(phone, `Backups (${count})`).waitFor();
+}
+
+/** The "Account storage" figure in bytes, read back from its KB or MB text. */
+async function accountBytes(phone: FrameLocator): Promise<number> {
+  const shown = (await text(phone, /^[\d.]+ (KB|MB) of 4\.0 MB$/).textContent()) ?? '';
+  const [value = '0', unit] = shown.split(' ');
+  return Number(value) * (unit === 'MB' ? 1024 * 1024 : 1024);
+}
+
+describe('backups opened and deleted', () => {
+  test('rooted: two backups, one opened and read, the other deleted; the list and used bytes shrink', async () => {
+    await withPhone({ profile: 'rooted' }, async ({ page, phone }) => {
+      await createAccount(phone);
+      await newBackup(phone, 1);
+      // A second later, as a person makes a second backup: its row reads another time.
+      await page.waitForTimeout(1100);
+      await newBackup(phone, 2);
+      assert.equal(await rows(phone).count(), 2);
+      // Rows carry the time, so two of one day are told apart.
+      const labels = await rows(phone).evaluateAll(nodes => nodes.map(node => node.getAttribute('aria-label')));
+      assert.equal(new Set(labels).size, 2, String(labels));
+      const usedBefore = await accountBytes(phone);
+      await screenshot(page, 'backups-two');
+
+      await rows(phone).nth(1).click();
+      await text(phone, 'Collected').waitFor();
+      for (const label of ['Participating', 'Excluded', 'User apps']) await text(phone, label).waitFor();
+      await text(phone, /^Opted out of backup \(\d+\)$/).waitFor();
+      await phone.getByText(/^Google Authenticator · /).waitFor();
+      await screenshot(page, 'backup-opened');
+      await button(phone, 'Done').click();
+      await button(phone, 'Done').waitFor({ state: 'detached' });
+
+      await rows(phone).first().click();
+      await text(phone, 'Collected').waitFor();
+      await button(phone, 'Delete backup').click();
+      await text(phone, 'Delete this backup?').waitFor();
+      await screenshot(page, 'backup-delete-confirm');
+      await button(phone, 'Delete').click();
+      await text(phone, 'Backup deleted.').waitFor();
+      await text(phone, 'Backups (1)').waitFor();
+      assert.equal(await rows(phone).count(), 1);
+      assert.ok((await accountBytes(phone)) < usedBefore);
+      await screenshot(page, 'backup-deleted');
+    });
+  });
+
+  test('a backup sealed on the rooted phone does not open on the stock one, and says so', async () => {
+    let number = '';
+    await withPhone({ profile: 'rooted' }, async ({ phone }) => {
+      number = await createAccount(phone);
+      await newBackup(phone, 1);
+    });
+    await withPhone({ profile: 'stock' }, async ({ page, phone }) => {
+      // The account number is entered where the audit is synced.
+      await button(phone, 'Run backup audit').click();
+      await phone.getByLabel('Account number').fill(number);
+      await phone.getByRole('tab', { name: 'Account', exact: true }).click();
+      await rows(phone).first().click();
+      await text(phone, NOT_THIS_KEY).waitFor();
+      await screenshot(page, 'backup-foreign-key');
+    });
+  });
+
+  test('bare: a stored backup cannot be opened without the native side, and the sheet says so', async () => {
+    await withPhone(
+      { profile: 'bare' },
+      async ({ page, phone, url }) => {
+        const number = await createAccount(phone);
+        const data = Buffer.alloc(64, 9).toString('base64');
+        const stored = await fetch(`${url}/v1/backups`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ account_number: number, device_label: 'Old phone', kind: 'backup', size_bytes: 64, data }),
+        });
+        assert.equal(stored.status, 201);
+        await phone.getByRole('tab', { name: 'Scan', exact: true }).click();
+        await phone.getByRole('tab', { name: 'Account', exact: true }).click();
+        await rows(phone).first().click();
+        await text(phone, 'This phone has no backup module, so it cannot open backups.').waitFor();
+        await screenshot(page, 'backup-bare');
+      },
+    );
+  });
+});

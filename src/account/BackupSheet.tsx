@@ -1,0 +1,98 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ConfirmSheet } from '../ui/ConfirmSheet';
+import { fmtBytes } from '../ui/format';
+import { MessageLine } from '../ui/MessageLine';
+import { Panel } from '../ui/Panel';
+import { PillButton } from '../ui/PillButton';
+import { Row } from '../ui/Row';
+import { ScreenLine } from '../ui/ScreenLine';
+import { SheetFrame } from '../ui/SheetFrame';
+import { spacing, typeScale } from '../ui/tokens';
+import { useM3 } from '../ui/useM3';
+import { backupTime, OPENING_BACKUP } from './accountTexts';
+import { backupLabel } from './backupEntryText';
+import { deletionOf, optedOutApps, type BackupContent, type OpenedBackup } from './openedBackup';
+import type { OpenedBackupActions } from './useOpenedBackup';
+
+export type BackupSheetProps = {
+  opened: Exclude<OpenedBackup, { kind: 'closed' }>;
+  actions: OpenedBackupActions;
+};
+
+function AuditPanels({ content }: { content: BackupContent }) {
+  const m3 = useM3();
+  const { counts } = content.audit;
+  const optedOut = optedOutApps(content.audit);
+  return (
+    <>
+      <Panel title="Audit">
+        <Row label="Collected" value={backupTime(content.capturedAt)} />
+        <Row label="Participating" value={String(counts.participating)} />
+        <Row label="Excluded" value={String(counts.excluded)} />
+        <Row label="User apps" value={String(counts.user_apps)} />
+      </Panel>
+      <Panel title={`Opted out of backup (${optedOut.length})`}>
+        {optedOut.length === 0 ? (
+          <ScreenLine>No app opted out of backup.</ScreenLine>
+        ) : (
+          optedOut.map((app, index) => (
+            <Text key={`${index}:${app.label}`} style={[styles.app, { color: m3.onSurface }]}>
+              {typeof app.package === 'string' ? `${app.label} · ${app.package}` : app.label}
+            </Text>
+          ))
+        )}
+      </Panel>
+    </>
+  );
+}
+
+/** One backup opened on this phone: where and when it was made, what its audit holds, and its delete. */
+export function BackupSheet({ opened, actions }: BackupSheetProps) {
+  const { entry } = opened;
+  const deletion = deletionOf(opened);
+  const label = backupLabel(entry);
+  const stored = entry.created_at ? backupTime(entry.created_at) : '—';
+  return (
+    <SheetFrame title="Backup" onClose={actions.close}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Panel title="Stored backup">
+          <Row label="Device" value={label} />
+          <Row label="Stored" value={stored} />
+          <Row label="Size" value={entry.size_bytes === undefined ? '—' : fmtBytes(entry.size_bytes)} />
+        </Panel>
+        {opened.kind === 'opening' ? <ScreenLine>{OPENING_BACKUP}</ScreenLine> : null}
+        {opened.kind === 'failed' ? <MessageLine text={opened.text} ok={false} /> : null}
+        {opened.kind === 'shown' ? <AuditPanels content={opened.content} /> : null}
+        {deletion ? (
+          <>
+            <PillButton
+              look="errorOutline"
+              label={deletion.phase === 'deleting' ? 'Deleting…' : 'Delete'}
+              accessibilityLabel="Delete backup"
+              isBusy={deletion.phase === 'deleting'}
+              onPress={actions.askDelete}
+            />
+            {deletion.phase === 'idle' ? <MessageLine text={deletion.message} ok={false} /> : null}
+          </>
+        ) : null}
+      </ScrollView>
+      {deletion?.phase === 'asking' ? (
+        <ConfirmSheet
+          title="Delete this backup?"
+          message={`The encrypted backup from ${label}${entry.created_at ? ` (stored ${stored})` : ''} is removed from your account for good. It cannot be restored afterwards.`}
+          confirmLabel="Delete"
+          destructive
+          busy={false}
+          onCancel={actions.cancelDelete}
+          onConfirm={actions.confirmDelete}
+        />
+      ) : null}
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.s8 },
+  app: { ...typeScale.bodyMedium, paddingVertical: spacing.s1 },
+});
