@@ -19,7 +19,11 @@ export const DEFAULT_TIMEOUT_MS = 15_000;
 /** Bigger outputs are cut off as a failure rather than held in the page's memory. */
 const MAX_OUTPUT_BYTES = 64 * 1024 * 1024;
 
-export type TangoLinkOptions = Readonly<{ defaultTimeoutMs?: number }>;
+export type TangoLinkOptions = Readonly<{
+  defaultTimeoutMs?: number;
+  /** another sign that the phone is gone, where the transport cannot tell (the adb server keeps an offline phone's streams) */
+  gone?: Promise<void>;
+}>;
 
 /** Whether a connected phone speaks what the link needs: shell v2 arrived with Android 7. */
 export function canUseShellV2(adb: Adb): boolean {
@@ -70,10 +74,11 @@ export class TangoLink implements DeviceLink {
     this.#adb = adb;
     this.#defaultTimeoutMs = options.defaultTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     // The transport rejects its promise on a broken connection and resolves it on a clean close.
-    this.disconnected = adb.disconnected.then(
-      () => this.#markGone(),
-      () => this.#markGone(),
+    const transportGone = adb.disconnected.then(
+      () => undefined,
+      () => undefined,
     );
+    this.disconnected = Promise.race([transportGone, options.gone ?? transportGone]).then(() => this.#markGone());
   }
 
   #markGone(): void {
