@@ -25,6 +25,10 @@ export type ServiceConfig = Readonly<{
   /** the web app build served at "/", or none */
   webRoot: string | undefined;
   logLevel: string;
+  /** bridge WebSockets of this origin's pages to the adb server; loopback services only */
+  adbRelay: boolean;
+  /** the adb server's port on 127.0.0.1 */
+  adbServerPort: number;
 }>;
 
 export const DEFAULT_LIMIT_BYTES = 50 * 1024 * 1024;
@@ -45,6 +49,8 @@ export const defaultConfig: ServiceConfig = {
   trustProxy: false,
   webRoot: path.join(PROJECT_ROOT, 'dist'),
   logLevel: 'info',
+  adbRelay: false,
+  adbServerPort: 5037,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -55,6 +61,12 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number): num
   if (!/^\d+$/.test(raw.trim())) throw new Error(`${name} must be a whole number, got "${raw}"`);
   const value = Number(raw.trim());
   if (!Number.isSafeInteger(value) || value < min) throw new Error(`${name} must be at least ${min}`);
+  return value;
+}
+
+function port(env: Env, name: string, fallback: number): number {
+  const value = wholeNumber(env, name, fallback, 1);
+  if (value > 65535) throw new Error(`${name} must be a port number, at most 65535`);
   return value;
 }
 
@@ -88,5 +100,7 @@ export function readConfig(env: Env): ServiceConfig {
     trustProxy: env.KESTRUNE_TRUST_PROXY === '1' || env.KESTRUNE_TRUST_PROXY === 'true',
     webRoot: text(env, 'KESTRUNE_WEB_ROOT') ?? defaultConfig.webRoot,
     logLevel: text(env, 'KESTRUNE_LOG_LEVEL') ?? defaultConfig.logLevel,
+    adbRelay: env.KESTRUNE_ADB_RELAY === '1' || env.KESTRUNE_ADB_RELAY === 'true',
+    adbServerPort: port(env, 'KESTRUNE_ADB_SERVER_PORT', defaultConfig.adbServerPort),
   };
 }

@@ -6,6 +6,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { accountKeyer } from './accountNumber';
+import { adbRelay } from './adbRelay';
 import { API_ROUTES, apiRoutes } from './apiRoutes';
 import type { ServiceConfig } from './config';
 import { ERRORS, failure } from './replies';
@@ -145,6 +146,8 @@ export async function buildServer({ config, store, secret, logStream }: ServerDe
   );
 
   await app.register(siteRoutes, { store, keyOf, config, limits });
+
+  await app.register(adbRelay, { enabled: config.adbRelay, host: config.host, serverPort: config.adbServerPort });
 
   await app.register(fastifyStatic, {
     root: DOWNLOADS_DIR,
