@@ -3,6 +3,9 @@
 import { Adb, AdbDaemonTransport, type AdbCredentialStore } from '@yume-chan/adb';
 import { AdbDaemonWebUsbDevice, AdbDaemonWebUsbDeviceManager } from '@yume-chan/adb-daemon-webusb';
 import { messageOf, type ConnectOutcome } from './connectOutcome';
+
+/** What the chooser can come to other than a phone picked. */
+export type PickFailure = Extract<ConnectOutcome, { kind: 'unreachable' | 'cancelled' | 'failed' }>;
 import { canUseShellV2, TangoLink } from './tangoLink';
 
 /** How long the phone's "Allow USB debugging?" question is waited for before the page says so. */
@@ -14,8 +17,8 @@ function manager(usb: USB | undefined): AdbDaemonWebUsbDeviceManager | undefined
   return usb ? new AdbDaemonWebUsbDeviceManager(usb) : undefined;
 }
 
-/** The browser's device chooser; must run inside the user's click. True when a phone was picked. */
-export async function pickUsbPhone(usb: USB | undefined = globalThis.navigator?.usb): Promise<ConnectOutcome | 'picked'> {
+/** The browser's device chooser; must run inside the user's click. */
+export async function pickUsbPhone(usb: USB | undefined = globalThis.navigator?.usb): Promise<PickFailure | 'picked'> {
   const devices = manager(usb);
   if (!devices) return { kind: 'unreachable', message: 'This browser has no WebUSB.' };
   try {

@@ -1,16 +1,21 @@
-// The phone page: installs the simulated phone, then runs the app exactly as registered.
+// The phone page: installs the simulated phone, or connects to a real one over adb, then runs the
+// app exactly as registered.
 import React from 'react';
 import { createRoot } from 'react-dom/client';
 import { Appearance, NativeModules } from 'react-native';
 import { AppRegistry } from 'react-native-web';
 import { installBackHandler, pressBack } from './backHandler';
+import { connectPhone } from './connectPhone';
+import { installRealPhone } from './installRealPhone';
+import { isPhoneWay, type PhoneState, type PhoneWay } from './phoneState';
 import { SystemUiLayer } from './SystemUiLayer';
 import { registerNativeView } from '../src/bridge/nativeView.web';
 import { installSim } from '../sim/install';
 import { phoneStatus, type PhoneStatus } from '../sim/phoneStatus';
 import { BROWSER_LATENCY, type Latency } from '../sim/latency';
 import { isChaosTarget, isProfileId, type ProfileId } from '../sim/profiles';
-import { localStore } from '../sim/storage';
+import { localStore, type KeyValueStore } from '../sim/storage';
+import type { SystemUi } from '../sim/systemUi';
 import { QrScanViewStandIn } from '../sim/ui/QrScanViewStandIn';
 import { name as appName } from '../app.json';
 import '../index';
@@ -18,6 +23,8 @@ import '../index';
 const params = new URLSearchParams(window.location.search);
 const profileParam = params.get('profile');
 const profile: ProfileId = isProfileId(profileParam) ? profileParam : 'rooted';
+const deviceParam = params.get('device');
+const way: PhoneWay | undefined = isPhoneWay(deviceParam) ? deviceParam : undefined;
 
 /** "?latency=0" or "?latency=20-60" for tests and benchmarks; the default keeps busy labels visible. */
 function latencyFrom(text: string | null): Latency {
@@ -27,25 +34,12 @@ function latencyFrom(text: string | null): Latency {
   return { minMs, maxMs: match[2] === undefined ? minMs : Math.max(minMs, Number(match[2])) };
 }
 
-const storage = localStore(`kestrune:${profile}:`);
-
 installBackHandler(() => window.parent.postMessage({ type: 'kestrune:exit' }, window.location.origin));
 
 /** "?props=2000" sizes the phone's property listing, for benchmarks. */
 function countFrom(text: string | null): number | undefined {
   return text && /^\d+$/.test(text) ? Number(text) : undefined;
 }
-
-const sim = installSim(profile, {
-  latency: latencyFrom(params.get('latency')),
-  storage,
-  propCount: countFrom(params.get('props')),
-  // "?apps=2000" pads (or trims) the installed apps, for benchmarks.
-  appCount: countFrom(params.get('apps')),
-  // "?fail=audit,encrypt,name" makes those device-service operations fail.
-  failing: (params.get('fail') ?? '').split(',').filter(isChaosTarget),
-});
-registerNativeView('RQrScanView', QrScanViewStandIn);
 
 /** What the host page's side panel drives. */
 export type PhoneControls = {
@@ -54,27 +48,91 @@ export type PhoneControls = {
   setScheme(scheme: 'light' | 'dark'): void;
   scheme(): 'light' | 'dark';
   resetStoredState(): void;
-  /** what Android's status bar shows of the phone right now */
-  status(): PhoneStatus;
+  /** what Android's status bar shows of the phone right now; a real phone's is not known here */
+  status(): PhoneStatus | undefined;
+  /** where a real phone stands; undefined for the simulated one */
+  phoneState(): PhoneState | undefined;
   /** the modules as the app finds them, for benchmarks that time a reply */
   nativeModules: Record<string, unknown>;
 };
 
-const controls: PhoneControls = {
-  profile,
-  back: pressBack,
-  setScheme: scheme => Appearance.setColorScheme(scheme),
-  scheme: () => (Appearance.getColorScheme() === 'dark' ? 'dark' : 'light'),
-  nativeModules: NativeModules as Record<string, unknown>,
-  status: () => phoneStatus(sim.device),
-  resetStoredState: () => {
-    for (const key of storage.keys()) storage.remove(key);
-  },
-};
-(window as unknown as { kestrunePhone: PhoneControls }).kestrunePhone = controls;
-
 const appRoot = document.getElementById('app');
 const systemRoot = document.getElementById('system');
 if (!appRoot || !systemRoot) throw new Error('phone.html lacks its #app or #system element');
-AppRegistry.runApplication(appName, { rootTag: appRoot });
-createRoot(systemRoot).render(<SystemUiLayer systemUi={sim.systemUi} />);
+
+function runApp(systemUi: SystemUi | undefined): void {
+  if (!appRoot || !systemRoot) return;
+  appRoot.replaceChildren();
+  AppRegistry.runApplication(appName, { rootTag: appRoot });
+  if (systemUi) createRoot(systemRoot).render(<SystemUiLayer systemUi={systemUi} />);
+}
+
+function publish(controls: PhoneControls): void {
+  (window as unknown as { kestrunePhone: PhoneControls }).kestrunePhone = controls;
+}
+
+function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState'> {
+  return {
+    profile,
+    back: pressBack,
+    setScheme: scheme => Appearance.setColorScheme(scheme),
+    scheme: () => (Appearance.getColorScheme() === 'dark' ? 'dark' : 'light'),
+    nativeModules: NativeModules as Record<string, unknown>,
+    resetStoredState: () => {
+      for (const key of storage.keys()) storage.remove(key);
+    },
+  };
+}
+
+function startSimulated(): void {
+  const storage = localStore(`kestrune:${profile}:`);
+  const sim = installSim(profile, {
+    latency: latencyFrom(params.get('latency')),
+    storage,
+    propCount: countFrom(params.get('props')),
+    // "?apps=2000" pads (or trims) the installed apps, for benchmarks.
+    appCount: countFrom(params.get('apps')),
+    // "?fail=audit,encrypt,name" makes those device-service operations fail.
+    failing: (params.get('fail') ?? '').split(',').filter(isChaosTarget),
+  });
+  registerNativeView('RQrScanView', QrScanViewStandIn);
+  publish({ ...baseControls(storage), status: () => phoneStatus(sim.device), phoneState: () => undefined });
+  runApp(sim.systemUi);
+}
+
+/** Until the phone answers, the screen says what it is waiting for, in the app's plain type. */
+function showWaiting(text: string): void {
+  if (!appRoot) return;
+  const note = document.createElement('p');
+  note.setAttribute('role', 'status');
+  note.style.cssText = 'margin:auto;padding:32px;font:16px/1.5 system-ui,sans-serif;color:#414942;text-align:center';
+  note.textContent = text;
+  appRoot.replaceChildren(note);
+}
+
+async function startReal(chosen: PhoneWay): Promise<void> {
+  const storage = localStore('kestrune:adb:');
+  let state: PhoneState = { kind: 'connecting', way: chosen };
+  const report = (next: PhoneState) => {
+    state = next;
+    window.parent.postMessage({ type: 'kestrune:phone' }, window.location.origin);
+  };
+  publish({ ...baseControls(storage), status: () => undefined, phoneState: () => state });
+  showWaiting('Connecting to your phone…');
+  const phone = await connectPhone(chosen, next => {
+    report(next);
+    if (next.kind === 'unauthorized') showWaiting('Allow USB debugging on your phone to go on.');
+    else if (next.kind !== 'connecting' && next.kind !== 'connected') showWaiting('Not connected. The panel beside the phone says why.');
+  });
+  if (!phone) return;
+  const installed = installRealPhone(phone.link, storage, params);
+  // the app keeps running: every pending and later call fails as a value, and the host offers to reconnect
+  phone.link.disconnected.then(() => report({ kind: 'unplugged', way: chosen, model: phone.model }));
+  runApp(installed.systemUi);
+}
+
+if (way) {
+  startReal(way).catch(() => showWaiting('Not connected. The panel beside the phone says why.'));
+} else {
+  startSimulated();
+}

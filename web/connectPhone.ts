@@ -1,0 +1,116 @@
+// The phone page's way to a real phone: connect on the chosen path, wait for the user where the
+// phone asks them, read the facts the host page shows, and report each step.
+import { connectThroughServer } from '../adb/connectThroughServer';
+import { connectUsb } from '../adb/connectUsb';
+import type { ConnectOutcome } from '../adb/connectOutcome';
+import { stdoutText, type DeviceLink } from '../adb/link';
+import { RelayConnector } from '../adb/relayConnector';
+import { SealedCredentialStore } from '../adb/sealedCredentialStore';
+import { MIN_SDK, type PhoneState, type PhoneWay } from './phoneState';
+
+/** A phone that is asking its user, or not plugged in yet, is asked again this often and this many times. */
+const POLL_MS = 1500;
+const POLL_TIMES = 200;
+
+export type ConnectedPhone = Readonly<{ link: DeviceLink; model: string; name: string }>;
+
+type RelayToken = Readonly<{ ok: true; token: string }>;
+
+function readRelayToken(value: unknown): RelayToken | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  return record.ok === true && typeof record.token === 'string' && /^[0-9a-f]{16,256}$/.test(record.token)
+    ? { ok: true, token: record.token }
+    : undefined;
+}
+
+/** The relay's token for this start of the service, handed only to its own pages; undefined when the relay is off. */
+export async function fetchRelayToken(origin: string): Promise<string | undefined> {
+  const response = await fetch(new URL('/adb/token', origin), { cache: 'no-store', credentials: 'same-origin' });
+  if (!response.ok) return undefined;
+  return readRelayToken(await response.json().catch(() => undefined))?.token;
+}
+
+const CLIENT_KEY = 'kestrune:adb-client';
+
+/** The page's id at the relay: kept for the tab's session, so a reloaded phone frame is the same client. */
+function relayClientId(): string {
+  const kept = window.sessionStorage.getItem(CLIENT_KEY);
+  if (kept && /^[A-Za-z0-9_-]{16,128}$/.test(kept)) return kept;
+  const made = Array.from(crypto.getRandomValues(new Uint8Array(16)), b => b.toString(16).padStart(2, '0')).join('');
+  window.sessionStorage.setItem(CLIENT_KEY, made);
+  return made;
+}
+
+async function attempt(way: PhoneWay, report: (state: PhoneState) => void): Promise<ConnectOutcome> {
+  if (way === 'usb') {
+    return connectUsb({ credentialStore: new SealedCredentialStore(), onWaiting: () => report({ kind: 'unauthorized', way }) });
+  }
+  const origin = window.location.origin;
+  let token: string | undefined;
+  try {
+    token = await fetchRelayToken(origin);
+  } catch {
+    token = undefined;
+  }
+  if (!token) return { kind: 'unreachable', message: 'the service has its adb relay off (KESTRUNE_ADB_RELAY=1 turns it on).' };
+  return connectThroughServer(new RelayConnector({ origin, token, client: relayClientId() }));
+}
+
+async function textOf(link: DeviceLink, argv: readonly string[]): Promise<string> {
+  const result = await link.run(argv, { timeoutMs: 5000 }).catch(() => undefined);
+  return result && result.exitCode === 0 ? stdoutText(result).trim() : '';
+}
+
+/** The page's state for an attempt that did not connect. */
+export function stateFromOutcome(way: PhoneWay, outcome: Exclude<ConnectOutcome, { kind: 'connected' }>): PhoneState {
+  switch (outcome.kind) {
+    case 'none':
+    case 'busy':
+    case 'cancelled':
+      return { kind: outcome.kind, way };
+    case 'unauthorized':
+      // over USB this comes only after a long wait: the phone never asked, or nobody answered
+      return way === 'usb'
+        ? { kind: 'failed', way, message: 'the phone did not let this computer in. Unlock it, allow USB debugging, or unplug and replug it.' }
+        : { kind: 'unauthorized', way };
+    case 'old':
+      return { kind: 'old', way, release: outcome.release };
+    case 'unreachable':
+    case 'failed':
+      return { kind: outcome.kind, way, message: outcome.message };
+  }
+}
+
+/**
+ * Connects on `way`, reporting every step; resolves with the phone once connected and new
+ * enough, or undefined when the page should offer to try again.
+ */
+export async function connectPhone(way: PhoneWay, report: (state: PhoneState) => void): Promise<ConnectedPhone | undefined> {
+  report({ kind: 'connecting', way });
+  for (let round = 0; round < POLL_TIMES; round++) {
+    const outcome = await attempt(way, report);
+    if (outcome.kind === 'connected') {
+      const { link } = outcome;
+      const sdk = Number(await textOf(link, ['getprop', 'ro.build.version.sdk']));
+      if (Number.isFinite(sdk) && sdk > 0 && sdk < MIN_SDK) {
+        const release = (await textOf(link, ['getprop', 'ro.build.version.release'])) || `SDK ${sdk}`;
+        await link.close().catch(() => undefined);
+        report({ kind: 'old', way, release });
+        return undefined;
+      }
+      const model = (await textOf(link, ['getprop', 'ro.product.model'])) || 'Your phone';
+      const setName = await textOf(link, ['settings', 'get', 'global', 'device_name']);
+      const name = setName && setName !== 'null' ? setName : model;
+      report({ kind: 'connected', way, model, name });
+      return { link, model, name };
+    }
+    const state = stateFromOutcome(way, outcome);
+    report(state);
+    // through the server the phone may still be plugged in or allowed: ask again after a while
+    const isWorthWaiting = way === 'server' && (state.kind === 'unauthorized' || state.kind === 'none');
+    if (!isWorthWaiting) return undefined;
+    await new Promise(resolve => setTimeout(resolve, POLL_MS));
+  }
+  return undefined;
+}
