@@ -21,7 +21,7 @@ export default [
   },
   {
     // A module that imports itself back through others starts half-initialised; keep the graph a tree.
-    files: ['src/**/*.{ts,tsx}', 'sim/**/*.{ts,tsx}', 'web/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'sim/**/*.{ts,tsx}', 'adb/**/*.{ts,tsx}', 'web/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       // Without these the rule skips TypeScript files and finds nothing.
@@ -31,6 +31,22 @@ export default [
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The app finds its phone on NativeModules: the simulated one and the one over adb stay outside it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/sim', '**/sim/**'], message: 'src/ never imports the simulated phone.' },
+            { group: ['**/adb', '**/adb/**'], message: 'src/ never imports the adb phone.' },
+          ],
+        },
+      ],
     },
   },
 ];

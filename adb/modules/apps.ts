@@ -1,0 +1,122 @@
+// `AppsModule` over adb, without root: the app list, one app's facts, the home app, uninstall
+// (confirmed on the page first: `pm uninstall` asks no one) and the App info page on the phone.
+// The vexild operations are not here: the app then shows its no-root explanations.
+import type { AppDetail } from '../../src/bridge/appDetail';
+import type { AppRecord } from '../../src/bridge/records';
+import {
+  dumpPackage,
+  HOME_ROLE_HOLDERS,
+  openAppDetails,
+  RESOLVE_HOME,
+  uninstallPackage,
+  uninstallSystemUpdates,
+} from '../commands';
+import { installedBlocks, parseDumpsysPackages, type DumpedPackage } from '../parse/dumpsysPackages';
+import { parseResolvedHome, parseRoleHolders } from '../parse/homeApp';
+import { localStampToMs } from '../parse/localTime';
+import { isPackageName } from '../parse/packageName';
+import type { PhoneContext } from '../phone';
+import { runCommand, runLines, UNREADABLE } from '../runCommand';
+import { isUpdatedSystemApp, readAppSizes, readInventory } from './inventory';
+
+/** This app's own package, should it be installed on the phone too. */
+export const OWN_PACKAGE = 'com.kestrune';
+
+/** `cmd role` came with Android 10. */
+const ROLE_SDK = 29;
+/** `pm uninstall-system-updates PACKAGE` takes a package from Android 12 on. */
+const PACKAGE_UPDATES_SDK = 31;
+
+function requirePackage(pkg: unknown): string {
+  if (!isPackageName(pkg)) throw new Error('That is not a package name.');
+  return pkg;
+}
+
+/** The installed block of one package from `dumpsys package P`, or a failure naming it. */
+async function dumpOne(phone: PhoneContext, pkg: string): Promise<{ block: DumpedPackage; hasFactoryCopy: boolean }> {
+  const all = parseDumpsysPackages(await runLines(phone.link, dumpPackage(pkg), phone.timeoutMs));
+  const block = installedBlocks(all).get(pkg);
+  if (!block || block.installedForUser === false) throw new Error(`${pkg} is not installed.`);
+  return { block, hasFactoryCopy: all.some(entry => entry.hidden && entry.package === pkg) };
+}
+
+function outcomeLine(lines: readonly string[], stderr: string): string {
+  return [...lines, ...stderr.split('\n')].map(line => line.trim()).find(line => line !== '') ?? '';
+}
+
+export function createAppsModule(phone: PhoneContext) {
+  const { link, timeoutMs } = phone;
+  return {
+    async listApps(): Promise<AppRecord[]> {
+      const facts = await phone.facts();
+      const inventory = await readInventory(phone);
+      const sizes = await readAppSizes(phone);
+      return inventory.map(entry => {
+        const { listed, dumped } = entry;
+        return {
+          package: listed.package,
+          // no label source without reading each APK: the app shows the package name
+          label: listed.package,
+          enabled: !entry.isDisabled,
+          system_app: entry.isSystem,
+          updated_system_app: isUpdatedSystemApp(entry),
+          own_app: listed.package === OWN_PACKAGE,
+          first_install_ms: localStampToMs(dumped.firstInstallTime, facts.timeZone),
+          last_update_ms: localStampToMs(dumped.lastUpdateTime, facts.timeZone),
+          installer: listed.installer ?? dumped.installer ?? '',
+          apk_size_bytes: sizes.get(listed.package) ?? -1,
+        };
+      });
+    },
+
+    async getAppDetail(pkg: unknown): Promise<AppDetail & { package: string; min_sdk: number }> {
+      const name = requirePackage(pkg);
+      const { block } = await dumpOne(phone, name);
+      return {
+        package: name,
+        version_name: block.versionName ?? '',
+        version_code: block.versionCode ?? 0,
+        target_sdk: block.targetSdk ?? 0,
+        min_sdk: block.minSdk ?? 0,
+        declared_permissions: [...block.requestedPermissions],
+      };
+    },
+
+    async defaultLauncher(): Promise<string> {
+      const { sdk } = await phone.facts();
+      if (sdk !== undefined && sdk >= ROLE_SDK) {
+        const holder = parseRoleHolders(await runLines(link, HOME_ROLE_HOLDERS, timeoutMs));
+        if (holder !== undefined) return holder;
+      }
+      return parseResolvedHome(await runLines(link, RESOLVE_HOME, timeoutMs)) ?? '';
+    },
+
+    /** Confirmed on the page, then removed; true when the app (or its updates) went, false when the user kept it. */
+    async uninstallApp(pkg: unknown): Promise<boolean> {
+      const name = requirePackage(pkg);
+      if (name === OWN_PACKAGE) throw new Error('the running app cannot uninstall itself');
+      const [{ sdk }, { block, hasFactoryCopy }] = [await phone.facts(), await dumpOne(phone, name)];
+      const isSystem = block.flags?.has('SYSTEM') === true;
+      const isUpdated = isSystem && (hasFactoryCopy || isUpdatedSystemApp({ dumped: block, isSystem }));
+      if (isSystem && !isUpdated) throw new Error(`${name} is a system app and cannot be uninstalled`);
+      const confirmed = await phone.systemUi.show({ kind: 'uninstall', package: name, label: name, factoryVersion: isUpdated });
+      if (confirmed !== true) return false;
+      // before Android 12 `pm uninstall` of an updated system app removes just its updates
+      const argv = isUpdated && sdk !== undefined && sdk >= PACKAGE_UPDATES_SDK ? uninstallSystemUpdates(name) : uninstallPackage(name);
+      const out = await runCommand(link, argv, { allowFailure: true, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
+      const said = outcomeLine(out.lines, out.stderr);
+      if (said === 'Success') return true;
+      throw new Error(said.startsWith('Failure') ? said : UNREADABLE);
+    },
+
+    /** Opens Settings' App info page on the phone and answers at once, as starting an activity does. */
+    async openAppInfo(pkg: unknown): Promise<null> {
+      const name = requirePackage(pkg);
+      const out = await runCommand(link, openAppDetails(name), { allowFailure: true, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
+      const error = [...out.lines, ...out.stderr.split('\n')].find(line => line.startsWith('Error'));
+      if (error !== undefined || out.exitCode !== 0) throw new Error(error ?? `Settings did not open for ${name}.`);
+      if (!out.lines.some(line => line.startsWith('Starting: Intent'))) throw new Error(UNREADABLE);
+      return null;
+    },
+  };
+}

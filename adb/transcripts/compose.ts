@@ -1,0 +1,356 @@
+// Builds transcripts of phones from the documented output formats of the commands the modules
+// send (PackageManagerShellCommand, Settings.dumpPackageLPr, BatteryService, toybox df,
+// DiskStatsService, RoleShellCommand, am, settings), the way each Android version prints them.
+// They stand in until someone records a real phone; every file says so in its first key.
+import {
+  DATA_FREE_SPACE,
+  DEVICE_NAME_SETTING,
+  DUMP_BATTERY,
+  DUMP_DISKSTATS,
+  DUMP_PACKAGES,
+  dumpPackage,
+  FIND_SU,
+  GETPROP,
+  HOME_ROLE_HOLDERS,
+  LIST_DISABLED_PACKAGES,
+  LIST_PACKAGES,
+  LIST_PACKAGES_FULL,
+  LIST_SYSTEM_PACKAGES,
+  openAppDetails,
+  RESOLVE_HOME,
+  SHARED_STORAGE,
+  uninstallPackage,
+  uninstallSystemUpdates,
+} from '../commands';
+import { scrubStoragePath, scrubTranscript } from '../scrub';
+import type { Transcript, TranscriptCommand, TranscriptFile } from '../transcript';
+
+export type ComposedApp = Readonly<{
+  package: string;
+  system?: boolean;
+  /** a system app updated from the store: its code under /data, the factory copy hidden */
+  updated?: boolean;
+  disabled?: boolean;
+  /** null: sideloaded */
+  installer?: string | null;
+  versionCode: number;
+  versionName: string;
+  minSdk: number;
+  targetSdk: number;
+  /** undefined: the package's flags are not printed (a package whose info could not be read whole) */
+  allowBackup?: boolean;
+  /** "yyyy-MM-dd HH:mm:ss", the phone's local time */
+  installed: string;
+  lastUpdate?: string;
+  uid: number;
+  permissions?: readonly string[];
+  apkBytes?: number;
+  /** system app folder, as "/system/priv-app/Settings/Settings.apk" */
+  systemApk?: string;
+}>;
+
+export type ComposedFile = Readonly<{ path: string; size?: number; mtime: number; text?: string; dir?: boolean }>;
+
+export type PhoneSpec = Readonly<{
+  note: string;
+  device: Transcript['device'];
+  getprop: string;
+  suPath: string | null;
+  deviceName: string | null;
+  home: string;
+  battery: Readonly<{ level: number; scale: number; temperature: number; health: number; status: number; usb: boolean; voltage: number }>;
+  df: Readonly<{ filesystem: string; blocks: number; used: number; available: number }>;
+  apps: readonly ComposedApp[];
+  files: readonly ComposedFile[];
+}>;
+
+function hashOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0; // eslint-disable-line no-bitwise -- FNV-1a
+  return hash;
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** The random base64 part of an install folder's name, the same for a package on every run. */
+function installToken(seed: string): string {
+  let state = hashOf(seed);
+  let out = '';
+  for (let i = 0; i < 22; i++) {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0; // eslint-disable-line no-bitwise -- a 32-bit step
+    out += B64[state >>> 26]; // eslint-disable-line no-bitwise -- its top six bits
+  }
+  return `${out}==`;
+}
+
+function codePath(app: ComposedApp, sdk: number): string {
+  if (app.system && !app.updated) return (app.systemApk ?? `/system/app/${app.package}/${app.package}.apk`).replace(/\/[^/]+\.apk$/, '');
+  // Android 11 put each install in a random folder of its own: /data/app/~~X==/pkg-Y==
+  return sdk >= 30
+    ? `/data/app/~~${installToken(`${app.package}:outer`)}/${app.package}-${installToken(app.package)}`
+    : `/data/app/${app.package}-${installToken(app.package)}`;
+}
+
+function apkPath(app: ComposedApp, sdk: number): string {
+  if (app.system && !app.updated) return app.systemApk ?? `/system/app/${app.package}/${app.package}.apk`;
+  return `${codePath(app, sdk)}/base.apk`;
+}
+
+function identity(seed: string): string {
+  return (hashOf(seed) >>> 4).toString(16); // eslint-disable-line no-bitwise -- an identity hash's width
+}
+
+function flagsLine(app: ComposedApp): string[] {
+  if (app.allowBackup === undefined) return [];
+  const words = [
+    ...(app.system ? ['SYSTEM'] : []),
+    'HAS_CODE',
+    'ALLOW_CLEAR_USER_DATA',
+    ...(app.updated ? ['UPDATED_SYSTEM_APP'] : []),
+    ...(app.allowBackup ? ['ALLOW_BACKUP'] : []),
+  ];
+  return [`    flags=[ ${words.join(' ')} ]`];
+}
+
+function userLine(app: ComposedApp, sdk: number): string {
+  const enabled = app.disabled ? 3 : 0;
+  const common = `ceDataInode=${hashOf(app.package) % 900000 + 100000} installed=true hidden=false suspended=false`;
+  if (sdk >= 34) return `    User 0: ${common} distractionFlags=0 stopped=false notLaunched=false enabled=${enabled} instant=false virtual=false quarantined=false`;
+  if (sdk >= 30) return `    User 0: ${common} distractionFlags=0 stopped=false notLaunched=false enabled=${enabled} instant=false virtual=false`;
+  return `    User 0: ${common} stopped=false notLaunched=false enabled=${enabled} instant=false virtual=false`;
+}
+
+/** One package's block as Settings.dumpPackageLPr prints it for this Android version. */
+function packageBlock(app: ComposedApp, sdk: number, hidden = false): string[] {
+  const asInstalled: ComposedApp = hidden ? { ...app, updated: false } : app;
+  const path = codePath(asInstalled, sdk);
+  const lines = [
+    `  Package [${app.package}] (${identity(`${app.package}${hidden ? ':hidden' : ''}`)}):`,
+    `    userId=${app.uid}`,
+    `    pkg=Package{${identity(`${app.package}:pkg`)} ${app.package}}`,
+    `    codePath=${path}`,
+    `    resourcePath=${path}`,
+    `    legacyNativeLibraryDir=${path}/lib`,
+    ...(sdk >= 30 ? ['    extractNativeLibs=false'] : []),
+    '    primaryCpuAbi=arm64-v8a',
+    '    secondaryCpuAbi=null',
+    ...(sdk >= 31 ? ['    cpuAbiOverride=null'] : []),
+    `    versionCode=${hidden ? Math.floor(app.versionCode / 2) : app.versionCode} minSdk=${app.minSdk} targetSdk=${app.targetSdk}`,
+    ...(sdk >= 31 ? ['    minExtensionVersions=[]'] : []),
+    `    versionName=${hidden ? `${app.versionName.split('.')[0]}.0` : app.versionName}`,
+    ...(sdk >= 30 ? ['    usesNonSdkApi=false'] : []),
+    '    splits=[base]',
+    '    apkSigningVersion=3',
+    ...(sdk < 30 ? [`    applicationInfo=ApplicationInfo{${identity(`${app.package}:ai`)} ${app.package}}`] : []),
+    ...flagsLine(asInstalled),
+    '    privateFlags=[ PRIVATE_FLAG_ACTIVITIES_RESIZE_MODE_RESIZEABLE_VIA_SDK_VERSION ALLOW_AUDIO_PLAYBACK_CAPTURE ]',
+    ...(sdk >= 30 ? ['    forceQueryable=false'] : []),
+    `    dataDir=/data/user/0/${app.package}`,
+    '    supportsScreens=[small, medium, large, xlarge, resizeable, anyDensity]',
+    `    timeStamp=${app.lastUpdate ?? app.installed}`,
+    ...(sdk < 33 ? [`    firstInstallTime=${app.installed}`] : []),
+    `    lastUpdateTime=${hidden ? app.installed : app.lastUpdate ?? app.installed}`,
+    ...(app.installer ? [`    installerPackageName=${app.installer}`] : []),
+    ...(sdk >= 31 && app.installer ? [`    initiatingPackageName=${app.installer}`, `    originatingPackageName=null`] : []),
+    `    signatures=PackageSignatures{${identity(`${app.package}:sig`)} version:3, signatures:[${identity(`${app.package}:cert`)}], past signatures:[]}`,
+    '    installPermissionsFixed=true',
+    ...(app.allowBackup === undefined ? [] : [`    pkgFlags=[ ${app.system ? 'SYSTEM ' : ''}HAS_CODE ALLOW_CLEAR_USER_DATA${app.allowBackup ? ' ALLOW_BACKUP' : ''} ]`]),
+  ];
+  const permissions = app.permissions ?? [];
+  if (permissions.length > 0) {
+    lines.push('    requested permissions:');
+    // Android 11 marks hard-restricted ones
+    for (const p of permissions) lines.push(`      ${p}${sdk >= 30 && /SMS|CALL_LOG/.test(p) ? ': restricted=true' : ''}`);
+    lines.push('    install permissions:');
+    for (const p of permissions.filter(x => /INTERNET|NETWORK_STATE|WAKE_LOCK|VIBRATE/.test(x))) lines.push(`      ${p}: granted=true`);
+  }
+  lines.push(userLine(asInstalled, sdk));
+  if (sdk >= 33) lines.push(`      firstInstallTime=${app.installed}`);
+  if (sdk >= 34) lines.push('      uninstallReason=0');
+  lines.push('      gids=[3003]');
+  lines.push('      runtime permissions:');
+  return lines;
+}
+
+function dumpAll(apps: readonly ComposedApp[], sdk: number): string {
+  const lines = ['Packages:', ...apps.flatMap(app => packageBlock(app, sdk))];
+  const updated = apps.filter(app => app.updated);
+  if (updated.length > 0) lines.push('', 'Hidden system packages:', ...updated.flatMap(app => packageBlock(app, sdk, true)));
+  return `${lines.join('\n')}\n`;
+}
+
+/** `dumpsys package P`: the resolver tables and other sections first, then the package's block. */
+function dumpOne(app: ComposedApp, sdk: number): string {
+  const lines = [
+    'Activity Resolver Table:',
+    '  Non-Data Actions:',
+    '      android.intent.action.MAIN:',
+    `        ${identity(`${app.package}:main`)} ${app.package}/.MainActivity filter ${identity(`${app.package}:filter`)}`,
+    '          Action: "android.intent.action.MAIN"',
+    '          Category: "android.intent.category.LAUNCHER"',
+    '',
+    'Key Set Manager:',
+    `  [${app.package}]`,
+    '      Signing KeySets: 42',
+    '',
+    'Packages:',
+    ...packageBlock(app, sdk),
+  ];
+  if (app.updated) lines.push('', 'Hidden system packages:', ...packageBlock(app, sdk, true));
+  lines.push('', 'Queries:', '  system apps queryable: false', '', 'Dexopt state:', `  [${app.package}]`, '    path: ' + apkPath(app, sdk), '      arm64: [status=speed-profile] [reason=bg-dexopt]');
+  return `${lines.join('\n')}\n`;
+}
+
+function listLine(app: ComposedApp, sdk: number): string {
+  return `package:${apkPath(app, sdk)}=${app.package} versionCode:${app.versionCode}  installer=${app.installer ?? 'null'} uid:${app.uid}`;
+}
+
+function battery(spec: PhoneSpec): string {
+  const { level, scale, temperature, health, status, usb, voltage } = spec.battery;
+  const sdk = spec.device.sdk;
+  const lines = [
+    'Current Battery Service state:',
+    '  AC powered: false',
+    `  USB powered: ${usb}`,
+    '  Wireless powered: false',
+    ...(sdk >= 33 ? ['  Dock powered: false'] : []),
+    '  Max charging current: 500000',
+    '  Max charging voltage: 5000000',
+    '  Charge counter: 3722000',
+    `  status: ${status}`,
+    `  health: ${health}`,
+    '  present: true',
+    `  level: ${level}`,
+    `  scale: ${scale}`,
+    `  voltage: ${voltage}`,
+    `  temperature: ${temperature}`,
+    '  technology: Li-ion',
+    ...(sdk >= 34 ? ['  Charging state: 1', '  Charging policy: 1'] : []),
+    ...(sdk >= 35 ? ['  Capacity level: 3'] : []),
+  ];
+  if (spec.device.manufacturer === 'samsung') {
+    // One UI adds its own lines after the AOSP ones
+    lines.push('  LED Charging: true', '  LED Low Battery: true', '  current now: 290', '  charge counter: 3722000', '  Adaptive Fast Charging Settings: true', '  SEC_PLUG_TYPE_NONE: 0');
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+function df(spec: PhoneSpec): string {
+  const { filesystem, blocks, used, available } = spec.df;
+  const percent = Math.ceil((used * 100) / (used + available));
+  return `Filesystem        1K-blocks      Used Available Use% Mounted on\n${filesystem} ${blocks} ${used} ${available} ${percent}% /data\n`;
+}
+
+function diskstats(spec: PhoneSpec): string {
+  const sized = spec.apps.filter(app => app.apkBytes !== undefined);
+  const total = sized.reduce((sum, app) => sum + (app.apkBytes ?? 0), 0);
+  const { blocks, available } = spec.df;
+  const lines = [
+    'Latency: 2ms [512B Data Write]',
+    'Recent Disk Write Speed (kB/s) = 48213',
+    `Data-Free: ${available}K / ${blocks}K total = ${Math.round((available * 100) / blocks)}% free`,
+    `Cache-Free: ${available}K / ${blocks}K total = ${Math.round((available * 100) / blocks)}% free`,
+    'System-Free: 0K / 8388608K total = 0% free',
+    'File-based Encryption: true',
+    `App Size: ${total}`,
+    'App Data Size: 4831838208',
+    'App Cache Size: 912261120',
+    'Photos Size: 2147483648',
+    'Videos Size: 1073741824',
+    'Audio Size: 104857600',
+    'Downloads Size: 52428800',
+    'System Size: 15032385536',
+    'Other Size: 734003200',
+    `Package Names: ${JSON.stringify(sized.map(app => app.package))}`,
+    `App Sizes: ${JSON.stringify(sized.map(app => app.apkBytes))}`,
+    `App Data Sizes: ${JSON.stringify(sized.map(app => Math.round((app.apkBytes ?? 0) / 3)))}`,
+    `Cache Sizes: ${JSON.stringify(sized.map(app => Math.round((app.apkBytes ?? 0) / 20)))}`,
+  ];
+  return `${lines.join('\n')}\n`;
+}
+
+function ok(argv: readonly string[], stdout: string): TranscriptCommand {
+  return { argv, root: false, exitCode: 0, stdout, stderr: '' };
+}
+
+function commandsOf(spec: PhoneSpec): TranscriptCommand[] {
+  const { sdk } = spec.device;
+  const lines = (apps: readonly ComposedApp[], line: (app: ComposedApp) => string) => apps.map(line).map(l => `${l}\n`).join('');
+  const commands: TranscriptCommand[] = [
+    ok(GETPROP, spec.getprop.endsWith('\n') ? spec.getprop : `${spec.getprop}\n`),
+    spec.suPath === null ? { argv: FIND_SU, root: false, exitCode: 1, stdout: '', stderr: '' } : ok(FIND_SU, `${spec.suPath}\n`),
+    ok(LIST_PACKAGES, lines(spec.apps, app => `package:${app.package}`)),
+    ok(LIST_PACKAGES_FULL, lines(spec.apps, app => listLine(app, sdk))),
+    ok(LIST_SYSTEM_PACKAGES, lines(spec.apps.filter(app => app.system), app => `package:${app.package}`)),
+    ok(LIST_DISABLED_PACKAGES, lines(spec.apps.filter(app => app.disabled), app => `package:${app.package}`)),
+    ok(DUMP_PACKAGES, dumpAll(spec.apps, sdk)),
+    ok(DUMP_DISKSTATS, diskstats(spec)),
+    ok(DUMP_BATTERY, battery(spec)),
+    ok(DATA_FREE_SPACE, df(spec)),
+    ok(DEVICE_NAME_SETTING, `${spec.deviceName ?? 'null'}\n`),
+    ok(HOME_ROLE_HOLDERS, `${spec.home}\n`),
+    ok(RESOLVE_HOME, `priority=0 preferredOrder=0 match=0x108000 specificIndex=-1 isDefault=true\n${spec.home}/.Launcher\n`),
+  ];
+  for (const app of spec.apps) {
+    commands.push(ok(dumpPackage(app.package), dumpOne(app, sdk)));
+    commands.push(ok(openAppDetails(app.package), `Starting: Intent { act=android.settings.APPLICATION_DETAILS_SETTINGS dat=package:${app.package} }\n`));
+    if (app.system && !app.updated) {
+      commands.push({ argv: uninstallPackage(app.package), root: false, exitCode: 1, stdout: 'Failure [DELETE_FAILED_INTERNAL_ERROR]\n', stderr: '' });
+    } else if (app.updated && sdk >= 31) {
+      commands.push(ok(uninstallSystemUpdates(app.package), 'Success\n'));
+    } else {
+      commands.push(ok(uninstallPackage(app.package), 'Success\n'));
+    }
+  }
+  commands.push({ argv: dumpPackage('com.example.absent'), root: false, exitCode: 0, stdout: '', stderr: '' });
+  return commands;
+}
+
+const S_IFDIR = 0o040000;
+const S_IFREG = 0o100000;
+const MEDIA_RW = 1023;
+const EVERYBODY = 9997;
+
+function filesOf(spec: PhoneSpec): TranscriptFile[] {
+  const encoder = new TextEncoder();
+  const out: TranscriptFile[] = [{ path: SHARED_STORAGE, mode: S_IFDIR | 0o771, size: 3452, mtime: 1766400000, uid: MEDIA_RW, gid: EVERYBODY }]; // eslint-disable-line no-bitwise -- mode bits
+  for (const file of spec.files) {
+    // names hashed as a recording's are, so these files pass the same checks
+    const path = scrubStoragePath(`${SHARED_STORAGE}/${file.path}`, 'composed');
+    if (file.dir) {
+      out.push({ path, mode: S_IFDIR | 0o771, size: 3452, mtime: file.mtime, uid: MEDIA_RW, gid: EVERYBODY }); // eslint-disable-line no-bitwise -- mode bits
+    } else {
+      const text = file.text ?? '';
+      const size = file.size ?? encoder.encode(text).length;
+      out.push({ path, mode: S_IFREG | 0o660, size, mtime: file.mtime, uid: MEDIA_RW, gid: EVERYBODY, ...(file.text !== undefined ? { text } : {}) }); // eslint-disable-line no-bitwise -- mode bits
+    }
+  }
+  return out;
+}
+
+/** A whole composed transcript, scrubbed like a recording; the composed files keep their texts. */
+export function composeTranscript(spec: PhoneSpec): Transcript {
+  const scrubbed = scrubTranscript({ composed: spec.note, device: spec.device, commands: commandsOf(spec), files: [] });
+  return { composed: spec.note, device: spec.device, commands: scrubbed.commands, files: filesOf(spec) };
+}
+
+/** The spec with its apps padded to `count` made-up user apps, for the benchmarks. */
+export function withAppCount(spec: PhoneSpec, count: number): PhoneSpec {
+  const apps = spec.apps.slice(0, count);
+  for (let i = apps.length; i < count; i++) {
+    apps.push({
+      package: `com.example.padded.app${i}`,
+      installer: 'com.android.vending',
+      versionCode: 1000 + i,
+      versionName: `1.${i}`,
+      minSdk: 26,
+      targetSdk: 34,
+      allowBackup: i % 7 !== 0,
+      installed: '2026-03-14 09:26:53',
+      uid: 10400 + i,
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      apkBytes: 1_000_000 + i * 1024,
+    });
+  }
+  return { ...spec, apps };
+}
