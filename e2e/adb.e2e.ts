@@ -1,24 +1,27 @@
 // A real phone's path in the browser, with the stand-in adb daemon as the phone: Debian's adb
 // server attached to it with `adb connect`, the service's relay on, the page connected
-// "Through adb server".
+// "Through adb server", the app reading the transcript phone's facts, apps and shared storage.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { readTranscript } from '../adb/readTranscript';
 import { startAdbServer, type AdbServer } from '../adb/testing/adbServer';
 import { startStandInDaemon, type StandInDaemon } from '../adb/testing/standInDaemon';
-import type { Transcript } from '../adb/transcript';
 import { launchBrowser, openPhone, screenshot, serveBuild } from './harness';
 
-const transcript: Transcript = {
-  composed: 'a small phone for the connection test',
-  device: { model: 'Pixel 8 Pro', manufacturer: 'Google', sdk: 35, release: '15' },
-  commands: [
-    { argv: ['getprop', 'ro.build.version.sdk'], root: false, exitCode: 0, stdout: '35\n', stderr: '' },
-    { argv: ['getprop', 'ro.product.model'], root: false, exitCode: 0, stdout: 'Pixel 8 Pro\n', stderr: '' },
-    { argv: ['settings', 'get', 'global', 'device_name'], root: false, exitCode: 0, stdout: "Alex's Pixel\n", stderr: '' },
-  ],
-  files: [],
-};
+const transcript = readTranscript(JSON.parse(readFileSync('adb/transcripts/pixel-8-pro-android-16.json', 'utf8')));
+if (!transcript) throw new Error('the Pixel 8 Pro transcript does not read');
+
+const button = (phone: FrameLocator, name: string | RegExp) => phone.getByRole('button', { name, exact: true });
+const see = (phone: FrameLocator, text: string | RegExp, timeout = 10_000) =>
+  phone.getByText(text, { exact: true }).first().waitFor({ timeout });
+
+async function connectThroughServer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Connect a phone' }).click();
+  await page.getByRole('button', { name: 'Through adb server' }).click();
+  await page.locator('#phone-state').getByText('Connected: Pixel 8 Pro').waitFor({ timeout: 15_000 });
+}
 
 describe('a phone through the adb server', () => {
   let daemon: StandInDaemon;
@@ -41,19 +44,54 @@ describe('a phone through the adb server', () => {
     await daemon?.close();
   });
 
-  test('connects from the host page, names the phone without its serial, and offers to reconnect when it is unplugged', async () => {
+  test("shows the phone's facts, apps, permissions and shared storage, then offers to reconnect when it is unplugged", async () => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     try {
-      const { page, errors } = await openPhone(context, service.url);
-      await page.getByRole('button', { name: 'Connect a phone' }).click();
-      await page.getByRole('button', { name: 'Through adb server' }).click();
-      const line = page.locator('#phone-state');
-      await line.getByText('Connected: Pixel 8 Pro (“Alex\'s Pixel”)').waitFor();
-      assert.ok(!((await line.textContent()) ?? '').includes(String(daemon.port)));
+      const { page, phone, errors } = await openPhone(context, service.url);
+      await connectThroughServer(page);
+      assert.ok(!((await page.locator('#phone-state').textContent()) ?? '').includes(String(daemon.port)));
       await screenshot(page, 'adb-connected');
 
+      // Scan: the transcript phone's properties
+      await button(phone, 'Run scan').click();
+      await phone.getByText(/^Device properties \(\d+\)$/).waitFor({ timeout: 15_000 });
+      await see(phone, 'Pixel 8 Pro (husky)');
+      await see(phone, '16 (SDK 36)');
+      await phone.getByText(/Root app installed: com\.topjohnwu\.magisk/).first().waitFor();
+      await screenshot(page, 'adb-scan');
+
+      // App Manager: its apps, labelled by package name, and one app's declared permissions
+      await phone.getByRole('tab', { name: 'Device' }).click();
+      await button(phone, 'App Manager').click();
+      await phone.getByRole('button', { name: /^Details for / }).first().waitFor({ timeout: 15_000 });
+      await phone.getByPlaceholder('Search apps…').fill('securesms');
+      await button(phone, 'Details for org.thoughtcrime.securesms').click();
+      await phone.getByText(/^Declared permissions \(\d+\)$/).waitFor({ timeout: 15_000 });
+      await see(phone, /READ_CONTACTS/);
+      await page.waitForTimeout(500);
+      await screenshot(page, 'adb-app-sheet');
+      await button(phone, 'Done').click();
+
+      // Files: the storage lane over shared storage, through the page's own picker
+      await phone.getByRole('tab', { name: 'Files', exact: true }).click();
+      await phone.getByLabel('Choose folder in system picker', { exact: true }).click();
+      await phone.getByLabel('Documents', { exact: true }).click();
+      await see(phone, 'Folders in Documents');
+      await screenshot(page, 'adb-picker');
+      await button(phone, 'Use this folder').click();
+      await button(phone, 'Allow').click();
+      await phone.getByLabel('Details for ff9d77b5c.txt', { exact: true }).waitFor({ timeout: 15_000 });
+      await screenshot(page, 'adb-tree');
+      await phone.getByLabel('Details for ff9d77b5c.txt', { exact: true }).click();
+      await phone.getByLabel('Preview ff9d77b5c.txt as text', { exact: true }).click();
+      await phone.getByText(/^Decoded as UTF-8 on this device/).waitFor({ timeout: 15_000 });
+      await phone.getByText(/oat milk/).waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'adb-preview');
+      await button(phone, 'Done').click();
+
       await daemon.unplug();
-      await line.getByText('Pixel 8 Pro was unplugged. Plug it back in and press Reconnect.').waitFor({ timeout: 15_000 });
+      await page.locator('#phone-state').getByText('Pixel 8 Pro was unplugged. Plug it back in and press Reconnect.').waitFor({ timeout: 15_000 });
       await page.getByRole('button', { name: 'Reconnect' }).waitFor();
       await screenshot(page, 'adb-unplugged');
       assert.deepEqual(errors, []);

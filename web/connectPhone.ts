@@ -2,11 +2,12 @@
 // phone asks them, read the facts the host page shows, and report each step.
 import { connectThroughServer } from '../adb/connectThroughServer';
 import { connectUsb } from '../adb/connectUsb';
+import { identifyPhone } from '../adb/identifyPhone';
 import type { ConnectOutcome } from '../adb/connectOutcome';
 import { stdoutText, type DeviceLink } from '../adb/link';
 import { RelayConnector } from '../adb/relayConnector';
 import { SealedCredentialStore } from '../adb/sealedCredentialStore';
-import { MIN_SDK, type PhoneState, type PhoneWay } from './phoneState';
+import type { PhoneState, PhoneWay } from './phoneState';
 
 /** A phone that is asking its user, or not plugged in yet, is asked again this often and this many times. */
 const POLL_MS = 1500;
@@ -92,14 +93,18 @@ export async function connectPhone(way: PhoneWay, report: (state: PhoneState) =>
     const outcome = await attempt(way, report);
     if (outcome.kind === 'connected') {
       const { link } = outcome;
-      const sdk = Number(await textOf(link, ['getprop', 'ro.build.version.sdk']));
-      if (Number.isFinite(sdk) && sdk > 0 && sdk < MIN_SDK) {
-        const release = (await textOf(link, ['getprop', 'ro.build.version.release'])) || `SDK ${sdk}`;
+      const identity = await identifyPhone(link, 10_000);
+      if (identity.kind !== 'ready') {
         await link.close().catch(() => undefined);
-        report({ kind: 'old', way, release });
+        report(
+          identity.kind === 'tooOld'
+            ? { kind: 'old', way, release: identity.release || `SDK ${identity.sdk}` }
+            : { kind: 'failed', way, message: identity.message },
+        );
         return undefined;
       }
-      const model = (await textOf(link, ['getprop', 'ro.product.model'])) || 'Your phone';
+      const { model } = identity;
+      // the name its owner gave it; "null" when never set
       const setName = await textOf(link, ['settings', 'get', 'global', 'device_name']);
       const name = setName && setName !== 'null' ? setName : model;
       report({ kind: 'connected', way, model, name });

@@ -8,14 +8,13 @@ import { installBackHandler, pressBack } from './backHandler';
 import { connectPhone } from './connectPhone';
 import { installRealPhone } from './installRealPhone';
 import { isPhoneWay, type PhoneState, type PhoneWay } from './phoneState';
-import { SystemUiLayer } from './SystemUiLayer';
+import { SystemUiLayer, type SystemUiSource } from './SystemUiLayer';
 import { registerNativeView } from '../src/bridge/nativeView.web';
 import { installSim } from '../sim/install';
 import { phoneStatus, type PhoneStatus } from '../sim/phoneStatus';
 import { BROWSER_LATENCY, type Latency } from '../sim/latency';
 import { isChaosTarget, isProfileId, type ProfileId } from '../sim/profiles';
 import { localStore, type KeyValueStore } from '../sim/storage';
-import type { SystemUi } from '../sim/systemUi';
 import { QrScanViewStandIn } from '../sim/ui/QrScanViewStandIn';
 import { name as appName } from '../app.json';
 import '../index';
@@ -60,11 +59,11 @@ const appRoot = document.getElementById('app');
 const systemRoot = document.getElementById('system');
 if (!appRoot || !systemRoot) throw new Error('phone.html lacks its #app or #system element');
 
-function runApp(systemUi: SystemUi | undefined): void {
+function runApp(systemUi: SystemUiSource): void {
   if (!appRoot || !systemRoot) return;
   appRoot.replaceChildren();
   AppRegistry.runApplication(appName, { rootTag: appRoot });
-  if (systemUi) createRoot(systemRoot).render(<SystemUiLayer systemUi={systemUi} />);
+  createRoot(systemRoot).render(<SystemUiLayer systemUi={systemUi} />);
 }
 
 function publish(controls: PhoneControls): void {
@@ -125,7 +124,7 @@ async function startReal(chosen: PhoneWay): Promise<void> {
     else if (next.kind !== 'connecting' && next.kind !== 'connected') showWaiting('Not connected. The panel beside the phone says why.');
   });
   if (!phone) return;
-  const installed = installRealPhone(phone.link, storage, params);
+  const installed = installRealPhone(phone.link, storage);
   // the app keeps running: every pending and later call fails as a value, and the host offers to reconnect
   phone.link.disconnected.then(() => report({ kind: 'unplugged', way: chosen, model: phone.model }));
   runApp(installed.systemUi);
