@@ -1,6 +1,7 @@
 // On node's test runner: the adb library ships only as ES modules.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import type { AdbCredentialStore, AdbPrivateKey } from '@yume-chan/adb';
 import { connectOverTcp } from './testing/connectOverTcp';
 import { startStandInDaemon, type DaemonMode, type StandInDaemon } from './testing/standInDaemon';
 import { TangoLink } from './tangoLink';
@@ -126,5 +127,49 @@ describe('TangoLink when the phone misbehaves', () => {
     await link.disconnected;
     assert.equal((await pending).kind, 'disconnected');
     assert.equal((await failure(link.run(['id']))).kind, 'disconnected');
+  });
+});
+
+/** A host's key store in memory: one RSA key, made on first use. */
+function memoryKeys(): AdbCredentialStore & { made: number } {
+  let key: AdbPrivateKey | undefined;
+  const store = {
+    made: 0,
+    async generateKey() {
+      const pair = await crypto.subtle.generateKey(
+        { name: 'RSASSA-PKCS1-v1_5', modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: 'SHA-1' },
+        true,
+        ['sign', 'verify'],
+      );
+      key = { buffer: new Uint8Array(await crypto.subtle.exportKey('pkcs8', pair.privateKey)), name: 'test@host' };
+      store.made += 1;
+      return key;
+    },
+    *iterateKeys() {
+      if (key) yield key;
+    },
+  };
+  return store;
+}
+
+describe('the stand-in daemon asking for a key', () => {
+  it('lets a new key in once the user allows it, and the same key in again by its signature alone', async () => {
+    const phone = await startStandInDaemon(transcript, { auth: { allowAfterMs: 50 } });
+    const keys = memoryKeys();
+    try {
+      const first = new TangoLink(await connectOverTcp(phone.port, keys));
+      assert.equal(stdoutText(await first.run(['getprop', 'ro.product.model'])), 'Pixel 8 Pro\n');
+      await first.close();
+      assert.equal(phone.allowedKeys.length, 1);
+      assert.match(phone.allowedKeys[0] ?? '', / test@host$/);
+
+      const again = new TangoLink(await connectOverTcp(phone.port, keys));
+      assert.equal(stdoutText(await again.run(['getprop', 'ro.product.model'])), 'Pixel 8 Pro\n');
+      await again.close();
+      // signed with the allowed key: no second key offered, none made
+      assert.deepEqual([phone.allowedKeys.length, keys.made], [1, 1]);
+    } finally {
+      await phone.close();
+    }
   });
 });

@@ -1,18 +1,18 @@
 // The library's direct-to-daemon path (the one WebUSB takes) over a loopback TCP socket, so Node
 // tests and benchmarks drive the stand-in daemon with the real packet framing and dispatcher.
 import { connect as connectTcp } from 'node:net';
-import { Adb, AdbDaemonTransport, AdbPacket, AdbPacketSerializeStream, type AdbDaemonConnection } from '@yume-chan/adb';
+import { Adb, AdbDaemonTransport, AdbPacket, AdbPacketSerializeStream, type AdbCredentialStore, type AdbDaemonConnection } from '@yume-chan/adb';
 import { Consumable, PushReadableStream, StructDeserializeStream, tryClose } from '@yume-chan/stream-extra';
 
 // the stand-in daemon asks for no key; a real phone would, and then this store has none to give
-const noKeys = {
+const noKeys: AdbCredentialStore = {
   generateKey(): never {
     throw new Error('no keys on this host');
   },
   *iterateKeys() {},
 };
 
-export async function connectOverTcp(port: number): Promise<Adb> {
+export async function connectOverTcp(port: number, credentialStore: AdbCredentialStore = noKeys): Promise<Adb> {
   const socket = connectTcp({ host: '127.0.0.1', port });
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', resolve);
@@ -53,7 +53,7 @@ export async function connectOverTcp(port: number): Promise<Adb> {
   const transport = await AdbDaemonTransport.authenticate({
     serial: `127.0.0.1:${port}`,
     connection,
-    credentialStore: noKeys,
+    credentialStore,
   });
   return new Adb(transport);
 }

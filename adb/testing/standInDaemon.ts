@@ -14,6 +14,11 @@ const A_OKAY = 0x59414b4f;
 const A_WRTE = 0x45545257;
 const A_CLSE = 0x45534c43;
 const A_AUTH = 0x48545541;
+const AUTH_TOKEN = 1;
+const AUTH_SIGNATURE = 2;
+const AUTH_PUBLIC_KEY = 3;
+/** DER prefix of a SHA-1 DigestInfo: adb signs its 20-byte token as if it were the digest */
+const SHA1_PREFIX = Buffer.from('3021300906052b0e03021a05000414', 'hex');
 const VERSION = 0x01000001;
 const MAX_PAYLOAD = 256 * 1024;
 const HEADER = 24;
@@ -34,6 +39,11 @@ export type StandInDaemonOptions = Readonly<{
   /** 127.0.0.1 only; 0 (the default) lets the system pick a free port */
   port?: number;
   mode?: DaemonMode;
+  /**
+   * Ask hosts for a key, as a phone with USB debugging does: a signature by a key allowed
+   * before is let in, a new public key after "the user taps Allow" this long after it arrived.
+   */
+  auth?: Readonly<{ allowAfterMs: number }>;
   /** the serial the banner does not carry but `adb devices` shows for a TCP device */
   product?: string;
 }>;
@@ -46,7 +56,11 @@ export type StandInDaemon = {
   readonly commandLines: readonly string[];
   /** files written by push, by path */
   readonly pushed: ReadonlyMap<string, Uint8Array>;
+  /** public keys the "user" allowed, as adb's base64 key text with the host's name */
+  readonly allowedKeys: readonly string[];
   setMode(mode: DaemonMode): void;
+  /** drops every connection but keeps listening, as a phone whose cable is pulled and put back */
+  drop(): void;
   /** drops every connection and stops listening, as a phone does when its cable is pulled */
   unplug(): Promise<void>;
   close(): Promise<void>;
@@ -202,6 +216,41 @@ function nameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+function bigFromLittle(bytes: Buffer): bigint {
+  return BigInt(`0x${Buffer.from(bytes).reverse().toString('hex') || '0'}`);
+}
+
+function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  let result = 1n;
+  let b = base % modulus;
+  for (let e = exponent; e > 0n; e >>= 1n) {
+    if (e & 1n) result = (result * b) % modulus;
+    b = (b * b) % modulus;
+  }
+  return result;
+}
+
+/**
+ * Whether `signature` is `token` signed by the key in adb's public key text: base64 of the
+ * key's word count, n0inv, modulus and R² as little-endian words and the exponent, then a name.
+ */
+function verifies(keyText: string, token: Buffer, signature: Buffer): boolean {
+  const raw = Buffer.from(keyText.split(' ')[0] ?? '', 'base64');
+  if (raw.length < 12) return false;
+  const words = raw.readUInt32LE(0);
+  const modulusBytes = raw.subarray(8, 8 + words * 4);
+  const exponentAt = 8 + words * 8;
+  if (modulusBytes.length !== words * 4 || raw.length < exponentAt + 4) return false;
+  const modulus = bigFromLittle(modulusBytes);
+  const exponent = BigInt(raw.readUInt32LE(exponentAt));
+  const opened = modPow(BigInt(`0x${signature.toString('hex') || '0'}`), exponent, modulus)
+    .toString(16)
+    .padStart(words * 8, '0');
+  const padded = Buffer.from(opened, 'hex');
+  const tail = Buffer.concat([Buffer.from([0]), SHA1_PREFIX, token]);
+  return padded[0] === 0 && padded[1] === 1 && padded.subarray(padded.length - tail.length).equals(tail);
+}
+
 /** One stream the host opened, with adb's flow control: one WRTE in flight until the host's OKAY. */
 class Stream {
   readonly #queue: Buffer[] = [];
@@ -257,6 +306,7 @@ class Connection {
   maxPayload = MAX_PAYLOAD;
   #buffer: Buffer = Buffer.alloc(0);
   #isConnected = false;
+  #token: Buffer | undefined;
   #nextId = 1;
   readonly #streams = new Map<number, Stream>();
 
@@ -302,12 +352,12 @@ class Connection {
     switch (p.command) {
       case A_CNXN: {
         this.maxPayload = Math.min(MAX_PAYLOAD, p.arg1 || MAX_PAYLOAD);
-        this.#isConnected = true;
-        this.send(packet(A_CNXN, VERSION, MAX_PAYLOAD, Buffer.from(this.daemon.banner)));
+        if (this.daemon.auth) this.#askForKey();
+        else this.#accept();
         return;
       }
       case A_AUTH:
-        // this daemon accepts every host, like a phone with `ro.adb.secure=0`
+        this.#authenticate(p);
         return;
       case A_OPEN:
         if (this.#isConnected) this.#open(p);
@@ -334,6 +384,35 @@ class Connection {
       }
       default:
         this.socket.destroy();
+    }
+  }
+
+  #accept(): void {
+    this.#isConnected = true;
+    this.send(packet(A_CNXN, VERSION, MAX_PAYLOAD, Buffer.from(this.daemon.banner)));
+  }
+
+  #askForKey(): void {
+    this.#token = randomBytes(20);
+    this.send(packet(A_AUTH, AUTH_TOKEN, 0, this.#token));
+  }
+
+  #authenticate(p: Packet): void {
+    const auth = this.daemon.auth;
+    if (!auth || this.#isConnected || !this.#token) return;
+    if (p.arg0 === AUTH_SIGNATURE) {
+      const token = this.#token;
+      if (this.daemon.allowedKeys.some(key => verifies(key, token, p.payload))) this.#accept();
+      else this.#askForKey();
+      return;
+    }
+    if (p.arg0 === AUTH_PUBLIC_KEY) {
+      const key = p.payload.toString('utf8').replace(/\0$/, '');
+      setTimeout(() => {
+        if (this.socket.destroyed) return;
+        this.daemon.allowedKeys.push(key);
+        this.#accept();
+      }, auth.allowAfterMs);
     }
   }
 
@@ -483,6 +562,8 @@ class Connection {
 
 class Daemon {
   mode: DaemonMode;
+  readonly auth: StandInDaemonOptions['auth'];
+  readonly allowedKeys: string[] = [];
   readonly phone: Phone;
   readonly banner: string;
   readonly commandLines: string[] = [];
@@ -490,6 +571,7 @@ class Daemon {
 
   constructor(transcript: Transcript, options: StandInDaemonOptions) {
     this.mode = options.mode ?? 'answer';
+    this.auth = options.auth;
     this.phone = new Phone(transcript);
     const product = options.product ?? 'standin';
     const { model } = transcript.device;
@@ -526,8 +608,12 @@ export async function startStandInDaemon(transcript: Transcript, options: StandI
     },
     commandLines: daemon.commandLines,
     pushed: daemon.phone.pushed,
+    allowedKeys: daemon.allowedKeys,
     setMode(mode) {
       daemon.mode = mode;
+    },
+    drop() {
+      for (const socket of daemon.connections.keys()) socket.destroy();
     },
     unplug: stop,
     close: stop,
