@@ -9,6 +9,7 @@ import { readTranscript } from '../adb/readTranscript';
 import { startAdbServer, type AdbServer } from '../adb/testing/adbServer';
 import { startStandInDaemon, type StandInDaemon } from '../adb/testing/standInDaemon';
 import { launchBrowser, openPhone, screenshot, serveBuild } from './harness';
+import { addStandInUsb } from './standInUsb';
 
 const transcript = readTranscript(JSON.parse(readFileSync('adb/transcripts/pixel-8-pro-android-16.json', 'utf8')));
 if (!transcript) throw new Error('the Pixel 8 Pro transcript does not read');
@@ -96,6 +97,58 @@ describe('a phone through the adb server', () => {
       await screenshot(page, 'adb-unplugged');
       assert.deepEqual(errors, []);
     } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a phone over USB from the page', () => {
+  let daemon: StandInDaemon;
+  let service: Awaited<ReturnType<typeof serveBuild>>;
+  let browser: Browser;
+
+  before(async () => {
+    // the phone asks its user, who taps Allow after a while
+    daemon = await startStandInDaemon(transcript, { auth: { allowAfterMs: 2500 } });
+    service = await serveBuild();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.close();
+    await daemon?.close();
+  });
+
+  test('waits for the phone to allow this computer, runs the app on it, and reconnects with the kept key after a replug', async () => {
+    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    const usb = await addStandInUsb(context, daemon.port);
+    try {
+      const { page, phone, errors } = await openPhone(context, service.url);
+      await page.getByRole('button', { name: 'Connect a phone' }).click();
+      // the relay is off on this service: only USB is offered
+      assert.equal(await page.getByRole('button', { name: 'Through adb server' }).isVisible(), false);
+      await page.getByRole('button', { name: 'USB' }).click();
+      const line = page.locator('#phone-state');
+      await line.getByText('Your phone is asking whether to allow USB debugging from this computer. Unlock it and tap Allow.').waitFor({ timeout: 15_000 });
+      await screenshot(page, 'adb-usb-allow');
+      await line.getByText('Connected: Pixel 8 Pro').waitFor({ timeout: 15_000 });
+      assert.equal(daemon.allowedKeys.length, 1);
+      assert.match(daemon.allowedKeys[0] ?? '', / kestrune@browser$/);
+
+      await button(phone, 'Run scan').click();
+      await see(phone, 'Pixel 8 Pro (husky)', 15_000);
+      await screenshot(page, 'adb-usb-scan');
+
+      // the cable is pulled and put back: the page offers to reconnect, and the phone knows the key
+      daemon.drop();
+      await line.getByText('Pixel 8 Pro was unplugged. Plug it back in and press Reconnect.').waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Reconnect' }).click();
+      await line.getByText('Connected: Pixel 8 Pro').waitFor({ timeout: 15_000 });
+      assert.equal(daemon.allowedKeys.length, 1);
+      assert.deepEqual(errors, []);
+    } finally {
+      usb.close();
       await context.close();
     }
   });
