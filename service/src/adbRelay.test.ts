@@ -13,6 +13,9 @@ import { buildServer } from './server';
 import type { Store } from './store/Store';
 import { call, field, startTestService, type TestService } from './testing/serviceFixture';
 
+/** No test here runs longer, even when a socket is left open. */
+const LIMIT = { timeout: 20_000 };
+
 /** Waits on an event for at most 5 s. */
 const wait = () => ({ signal: AbortSignal.timeout(5000) });
 
@@ -153,7 +156,7 @@ async function withRelay(body: (service: TestService, adb: Awaited<ReturnType<ty
   }
 }
 
-test('with the relay off, every /adb address answers 404 JSON and no socket opens', async () => {
+test('with the relay off, every /adb address answers 404 JSON and no socket opens', LIMIT, async () => {
   const service = await startTestService();
   try {
     for (const urlPath of ['/adb/token', '/adb/relay']) {
@@ -169,7 +172,7 @@ test('with the relay off, every /adb address answers 404 JSON and no socket open
   }
 });
 
-test('the token goes only to pages of this origin, uncached and without CORS', async () => {
+test('the token goes only to pages of this origin, uncached and without CORS', LIMIT, async () => {
   await withRelay(async service => {
     const own = service.url;
     const port = new URL(own).port;
@@ -203,7 +206,7 @@ test('the token goes only to pages of this origin, uncached and without CORS', a
   });
 });
 
-test('a socket is refused before the upgrade unless Origin, Host, token and client id are right', async () => {
+test('a socket is refused before the upgrade unless Origin, Host, token and client id are right', LIMIT, async () => {
   await withRelay(async (service, adb) => {
     const token = await tokenOf(service);
     const own = service.url;
@@ -237,7 +240,31 @@ test('a socket is refused before the upgrade unless Origin, Host, token and clie
   });
 });
 
-test('each socket of a page is bridged to its own adb server connection, bytes unchanged both ways', async () => {
+test('an upgrade request to any other address is answered and its socket closed', LIMIT, async () => {
+  await withRelay(async service => {
+    const { port } = new URL(service.url);
+    for (const urlPath of ['/healthz', '/no-such-page', '/adb/no-such-thing', '/adb/token']) {
+      const socket = net.connect(Number(port), '127.0.0.1');
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', chunk => {
+        text += chunk;
+      });
+      socket.write(
+        `GET ${urlPath} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+          'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+      );
+      try {
+        await once(socket, 'close', wait());
+      } finally {
+        socket.destroy();
+      }
+      assert.match(text, /^HTTP\/1\.1 (200|404) /, urlPath);
+    }
+  });
+});
+
+test('each socket of a page is bridged to its own adb server connection, bytes unchanged both ways', LIMIT, async () => {
   await withRelay(async (service, adb) => {
     const token = await tokenOf(service);
     const attempt = { origin: service.url, token, client: 'page-1' };
@@ -256,7 +283,7 @@ test('each socket of a page is bridged to its own adb server connection, bytes u
   });
 });
 
-test('closing either side closes the other, and an absent adb server closes the socket', async () => {
+test('closing either side closes the other, and an absent adb server closes the socket', LIMIT, async () => {
   await withRelay(async (service, adb) => {
     const token = await tokenOf(service);
     const attempt = { origin: service.url, token, client: 'page-1' };
@@ -287,20 +314,24 @@ test('closing either side closes the other, and an absent adb server closes the 
   }
 });
 
-test('an idle relay socket outlives the server\'s idle timeout', async () => {
+test('an idle relay socket outlives the server\'s idle timeout and ends when the service stops', LIMIT, async () => {
   await withRelay(async service => {
     service.app.server.timeout = 150;
     const ws = await mustOpen(service.url, { origin: service.url, token: await tokenOf(service), client: 'page-1' });
     await new Promise(resolve => setTimeout(resolve, 500));
     assert.equal((await roundTrip(ws, Buffer.from('still there'))).toString(), 'still there');
-    ws.close();
+    // Stopping the service ends the relay's sockets rather than waiting for them.
+    const closed = once(ws, 'close', wait());
+    await service.close();
+    const [code] = (await closed) as [number];
+    assert.equal(code, 1001);
   });
 });
 
-test('a second page is refused while the first holds the relay, and for a moment after', async () => {
+test('a second page is refused while the first holds the relay, and for a moment after', LIMIT, async () => {
   const adb = await fakeAdbServer();
   const app: FastifyInstance = Fastify();
-  await app.register(adbRelay, { enabled: true, host: '127.0.0.1', serverPort: adb.port, holdMs: 300 });
+  await adbRelay(app, { enabled: true, host: '127.0.0.1', serverPort: adb.port, holdMs: 300 });
   await app.listen({ host: '127.0.0.1', port: 0 });
   try {
     const address = app.server.address();
@@ -331,7 +362,7 @@ test('a second page is refused while the first holds the relay, and for a moment
   }
 });
 
-test('the relay refuses to turn on for a service that listens beyond loopback', async () => {
+test('the relay refuses to turn on for a service that listens beyond loopback', LIMIT, async () => {
   const cases: readonly (readonly [string, boolean])[] = [
     ['127.0.0.1', true],
     ['127.4.5.6', true],
@@ -355,7 +386,7 @@ test('the relay refuses to turn on for a service that listens beyond loopback', 
   await (await buildServer({ config: { ...defaultConfig, webRoot: undefined, host: '0.0.0.0' }, store, secret: 'x'.repeat(32) })).close();
 });
 
-test('the relay settings are read from the environment, off unless asked for', () => {
+test('the relay settings are read from the environment, off unless asked for', LIMIT, () => {
   assert.deepEqual([readConfig({}).adbRelay, readConfig({}).adbServerPort], [false, 5037]);
   const on = readConfig({ KESTRUNE_ADB_RELAY: '1', KESTRUNE_ADB_SERVER_PORT: '15037' });
   assert.deepEqual([on.adbRelay, on.adbServerPort], [true, 15037]);

@@ -5,9 +5,9 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import net from 'node:net';
 import fastifyWebsocket from '@fastify/websocket';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
-import { failure } from './replies';
+import { ERRORS, failure } from './replies';
 
 export type AdbRelayOptions = Readonly<{
   enabled: boolean;
@@ -151,24 +151,16 @@ async function relayOn(app: FastifyInstance, options: AdbRelayOptions): Promise<
     return bytes.length === tokenBytes.length && timingSafeEqual(bytes, tokenBytes);
   };
 
-  await app.register(fastifyWebsocket, {
-    errorHandler(_error, socket) {
-      socket.terminate();
-    },
-    preClose(done) {
-      const clients = [...this.websocketServer.clients];
-      for (const client of clients) client.close(1001, 'service stopping');
-      setTimeout(() => {
-        for (const client of clients) client.terminate();
-      }, SHUTDOWN_GRACE_MS).unref();
-      done();
-    },
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'adb relay request failed');
+    return refuse(reply, status, status === 500 ? ERRORS.server : ERRORS.field);
   });
 
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
     if (RELAY_PATHS.has(pathname)) return refuse(reply.header('allow', 'GET, HEAD'), 405, ADB_RELAY_ERRORS.method);
-    return refuse(reply, 404, 'Not found.');
+    return refuse(reply, 404, ERRORS.notFound);
   });
 
   app.get('/token', async (request, reply) => {
@@ -181,46 +173,77 @@ async function relayOn(app: FastifyInstance, options: AdbRelayOptions): Promise<
     return reply.header('cache-control', 'no-store').send({ ok: true, token });
   });
 
-  app.route({
-    method: 'GET',
-    url: '/relay',
-    // Every check runs before the upgrade, so a refused page gets a plain HTTP status.
-    preValidation: async (request, reply) => {
-      const own = ownOrigin(request);
-      if (own === undefined || header(request, 'origin') !== own) return refuse(reply, 403, ADB_RELAY_ERRORS.origin);
-      if (!tokenMatches(queryText(request, 'token'))) return refuse(reply, 401, ADB_RELAY_ERRORS.token);
-      const client = queryText(request, 'client');
-      if (client === undefined || !CLIENT_ID.test(client)) return refuse(reply, 400, ADB_RELAY_ERRORS.client);
-      const now = Date.now();
-      if (holder !== undefined && holder.client !== client && (holder.open > 0 || now - holder.lastSeenMs < holdMs)) {
-        return refuse(reply, 409, ADB_RELAY_ERRORS.busy);
-      }
-      if (holder === undefined || holder.client !== client) holder = { client, open: 0, lastSeenMs: now };
-      else holder.lastSeenMs = now;
-      return undefined;
-    },
-    handler: async (_request, reply) => refuse(reply, 426, ADB_RELAY_ERRORS.upgrade),
-    wsHandler: (socket, request) => {
-      const client = queryText(request, 'client');
-      const mine = holder !== undefined && holder.client === client ? holder : undefined;
-      if (mine === undefined) {
-        // The hold ran out between the checks and the upgrade and another page took it.
-        socket.close(1013, 'relay busy');
-        return;
-      }
-      mine.open += 1;
-      bridge(socket, options.serverPort, () => {
-        mine.open -= 1;
-        mine.lastSeenMs = Date.now();
-      });
-    },
+  // Only the relay route is upgradable: the WebSocket plugin answers upgrades to every route of its scope.
+  await app.register(async sockets => {
+    await sockets.register(fastifyWebsocket, {
+      errorHandler(_error, socket) {
+        socket.terminate();
+      },
+      preClose(done) {
+        const clients = [...this.websocketServer.clients];
+        for (const client of clients) client.close(1001, 'service stopping');
+        setTimeout(() => {
+          for (const client of clients) client.terminate();
+        }, SHUTDOWN_GRACE_MS).unref();
+        done();
+      },
+    });
+
+    sockets.route({
+      method: 'GET',
+      url: '/relay',
+      // Every check runs before the upgrade, so a refused page gets a plain HTTP status.
+      preValidation: async (request, reply) => {
+        const own = ownOrigin(request);
+        if (own === undefined || header(request, 'origin') !== own) return refuse(reply, 403, ADB_RELAY_ERRORS.origin);
+        if (!tokenMatches(queryText(request, 'token'))) return refuse(reply, 401, ADB_RELAY_ERRORS.token);
+        const client = queryText(request, 'client');
+        if (client === undefined || !CLIENT_ID.test(client)) return refuse(reply, 400, ADB_RELAY_ERRORS.client);
+        if (!request.ws) return refuse(reply, 426, ADB_RELAY_ERRORS.upgrade);
+        const now = Date.now();
+        if (holder !== undefined && holder.client !== client && (holder.open > 0 || now - holder.lastSeenMs < holdMs)) {
+          return refuse(reply, 409, ADB_RELAY_ERRORS.busy);
+        }
+        if (holder === undefined || holder.client !== client) holder = { client, open: 0, lastSeenMs: now };
+        else holder.lastSeenMs = now;
+        return undefined;
+      },
+      // Reached only by an upgrade the WebSocket plugin could not take over.
+      handler: async (_request, reply) => refuse(reply, 426, ADB_RELAY_ERRORS.upgrade),
+      wsHandler: (socket, request) => {
+        const client = queryText(request, 'client');
+        const mine = holder !== undefined && holder.client === client ? holder : undefined;
+        if (mine === undefined) {
+          // The hold ran out between the checks and the upgrade and another page took it.
+          socket.close(1013, 'relay busy');
+          return;
+        }
+        mine.open += 1;
+        bridge(socket, options.serverPort, () => {
+          mine.open -= 1;
+          mine.lastSeenMs = Date.now();
+        });
+      },
+    });
   });
 }
 
-/** Registers the relay under /adb; when it is off every /adb address answers 404. */
+/**
+ * Adds the relay under /adb to the root instance (called, not registered, as it needs one hook
+ * there); when it is off every /adb address answers 404.
+ */
 export async function adbRelay(app: FastifyInstance, options: AdbRelayOptions): Promise<void> {
   if (options.enabled && !isLoopbackHost(options.host)) {
     throw new Error(`The adb relay runs only on a loopback address; the service is set to listen on ${options.host}`);
+  }
+  if (options.enabled) {
+    // With a WebSocket route, every upgrade request goes through the router on a socket Node no
+    // longer reads or times out; one that no WebSocket took is closed once answered.
+    app.addHook('onResponse', async request => {
+      if (Reflect.get(request.raw, 'upgrade') !== true) return;
+      const socket = request.raw.socket;
+      socket.end(() => socket.destroy());
+    });
   }
   await app.register(async scope => (options.enabled ? relayOn(scope, options) : relayOff(scope)), { prefix: '/adb' });
 }

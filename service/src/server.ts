@@ -147,7 +147,7 @@ export async function buildServer({ config, store, secret, logStream }: ServerDe
 
   await app.register(siteRoutes, { store, keyOf, config, limits });
 
-  await app.register(adbRelay, { enabled: config.adbRelay, host: config.host, serverPort: config.adbServerPort });
+  await adbRelay(app, { enabled: config.adbRelay, host: config.host, serverPort: config.adbServerPort });
 
   await app.register(fastifyStatic, {
     root: DOWNLOADS_DIR,
