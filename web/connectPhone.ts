@@ -25,6 +25,14 @@ function readRelayToken(value: unknown): RelayToken | undefined {
     : undefined;
 }
 
+/** Whether the service's adb relay is on; a page asks this rather than for a token it may not get. */
+export async function isRelayOn(origin: string): Promise<boolean> {
+  const response = await fetch(new URL('/adb/status', origin), { cache: 'no-store', credentials: 'same-origin' });
+  if (!response.ok) return false;
+  const body: unknown = await response.json().catch(() => undefined);
+  return typeof body === 'object' && body !== null && (body as Record<string, unknown>).relay === true;
+}
+
 /** The relay's token for this start of the service, handed only to its own pages; undefined when the relay is off. */
 export async function fetchRelayToken(origin: string): Promise<string | undefined> {
   const response = await fetch(new URL('/adb/token', origin), { cache: 'no-store', credentials: 'same-origin' });
@@ -50,7 +58,7 @@ async function attempt(way: PhoneWay, report: (state: PhoneState) => void): Prom
   const origin = window.location.origin;
   let token: string | undefined;
   try {
-    token = await fetchRelayToken(origin);
+    token = (await isRelayOn(origin)) ? await fetchRelayToken(origin) : undefined;
   } catch {
     token = undefined;
   }

@@ -3,7 +3,7 @@
 import { pickUsbPhone } from '../adb/connectUsb';
 import { PROFILES, PROFILE_IDS, isProfileId, type ProfileId } from '../sim/profiles';
 import { m3Dark, m3Light } from '../src/ui/palette';
-import { fetchRelayToken, stateFromOutcome } from './connectPhone';
+import { isRelayOn, stateFromOutcome } from './connectPhone';
 import type { PhoneControls } from './phone';
 import { canReconnect, describePhoneState, isPhoneWay, type PhoneWay } from './phoneState';
 
@@ -119,10 +119,10 @@ connectButton.addEventListener('click', () => {
   connectButton.setAttribute('aria-expanded', String(!choices.hidden));
 });
 
-// "Through adb server" only when the service's relay is on: it hands its token to this page then.
-fetchRelayToken(window.location.origin).then(
-  token => {
-    serverButton.hidden = token === undefined;
+// "Through adb server" only when the service's relay is on
+isRelayOn(window.location.origin).then(
+  isOn => {
+    serverButton.hidden = !isOn;
   },
   () => undefined,
 );
