@@ -32,7 +32,7 @@ export function uninstallPackage(pkg: string): readonly string[] {
   return ['pm', 'uninstall', pkg];
 }
 
-/** Android 12 and later take the package; before, the command removed every system app's updates. */
+/** Android 13's shell documents the package argument; before, the command removed every system app's updates. */
 export function uninstallSystemUpdates(pkg: string): readonly string[] {
   return ['pm', 'uninstall-system-updates', pkg];
 }

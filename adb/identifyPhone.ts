@@ -5,7 +5,7 @@ import { linkFailure } from './runCommand';
 
 export type PhoneIdentity =
   | Readonly<{ kind: 'ready'; model: string; manufacturer: string; release: string; sdk: number | undefined }>
-  /** the commands need Android 9 or later */
+  /** the commands need Android 10 or later */
   | Readonly<{ kind: 'tooOld'; model: string; release: string; sdk: number }>
   | Readonly<{ kind: 'failed'; message: string }>;
 

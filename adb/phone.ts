@@ -19,8 +19,8 @@ export type PhoneFacts = Readonly<{
   serial: string | undefined;
 }>;
 
-/** The oldest Android whose shell has every command used here (`--show-versioncode` came with Android 9). */
-export const MIN_SDK = 28;
+/** The oldest Android whose shell documents every command used here (`cmd role`, `list packages --show-versioncode`). */
+export const MIN_SDK = 29;
 
 export async function readPhoneFacts(link: DeviceLink, timeoutMs?: number): Promise<PhoneFacts> {
   const props = parseGetprop(await runLines(link, GETPROP, timeoutMs));

@@ -193,3 +193,41 @@ function scrubFile(file: TranscriptFile, salt: string): TranscriptFile {
   return { path, mode: file.mode, size: file.size, mtime: file.mtime, uid: file.uid, gid: file.gid, text: filler };
 }
 
+
+/** What of the above is still in a transcript, one line per find; empty when it is clean. */
+export function findLeaks(transcript: Transcript): string[] {
+  const leaks: string[] = [];
+  const check = (where: string, text: string) => {
+    for (const mac of text.match(MAC) ?? []) if (mac !== SCRUBBED_MAC) leaks.push(`${where}: address ${mac}`);
+    for (const digits of text.match(FIFTEEN_DIGITS) ?? []) if (isLuhnValid(digits)) leaks.push(`${where}: IMEI-like ${digits}`);
+    for (const line of text.split('\n')) {
+      const match = PROPERTY_LINE.exec(line.replace(/\r$/, ''));
+      if (!match) continue;
+      const [, name = '', value = ''] = match;
+      if (value !== '' && SERIAL_PROPERTY.test(name) && value !== SCRUBBED_SERIAL) leaks.push(`${where}: ${name}=${value}`);
+      if (value !== '' && IMEI_PROPERTY.test(name) && /\d{14,}/.test(value)) leaks.push(`${where}: ${name}=${value}`);
+      if (value !== '' && NAME_PROPERTY.test(name) && value !== transcript.device.model) leaks.push(`${where}: ${name}=${value}`);
+    }
+    for (const match of text.matchAll(/\/(?:storage\/emulated\/0|sdcard)((?:\/[^/\s"'[\]:]+)+)/g)) {
+      const path = `${SHARED_STORAGE}${match[1] ?? ''}`;
+      if (scrubStoragePath(path, '') !== path) leaks.push(`${where}: file name in ${path}`);
+    }
+  };
+  for (const command of transcript.commands) {
+    const where = command.argv.join(' ');
+    command.argv.forEach(arg => check(where, arg));
+    check(where, command.stderr);
+    if (command.stdout !== undefined) check(where, command.stdout);
+    const setting = settingOf(command);
+    const said = command.stdout?.trim() ?? '';
+    if (setting === 'android_id' && said !== '' && said !== 'null' && said !== SCRUBBED_ID) leaks.push(`${where}: ${said}`);
+    if ((setting === 'device_name' || setting === 'bluetooth_name') && said !== '' && said !== 'null' && said !== transcript.device.model) {
+      leaks.push(`${where}: ${said}`);
+    }
+  }
+  for (const file of transcript.files) {
+    check(file.path, file.path);
+    if (file.text !== undefined) check(file.path, file.text);
+  }
+  return leaks;
+}

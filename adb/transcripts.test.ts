@@ -9,9 +9,11 @@ import { scanModule } from '../src/bridge/scanModule';
 import { analyzeScan } from '../src/scan/analyzeScan';
 import { parseGetprop } from '../src/scan/parseGetprop';
 import { installAdb } from './install';
-import { parseTranscript } from './readTranscript';
+import { parseTranscript, readTranscript } from './readTranscript';
 import { ReplayLink } from './replayLink';
 import type { Transcript } from './transcript';
+import { composeTranscript } from './transcripts/compose';
+import { COMPOSED_PHONES } from './transcripts/phones';
 
 const DIR = join(__dirname, 'transcripts');
 const FILES = readdirSync(DIR).filter(name => name.endsWith('.json'));
@@ -82,5 +84,26 @@ describe.each(FILES)('%s', name => {
     expect(file).toBeDefined();
     const read = await safFilesModule.safRead(file?.path ?? '');
     expect(read.kind).toBe('ok');
+  });
+});
+
+it.each(Object.entries(COMPOSED_PHONES))('%s.json is what the composer writes today', (name, spec) => {
+  // `npx tsx adb/transcripts/write.ts` writes them again after a change to the composer
+  expect(load(`${name}.json`)).toEqual(composeTranscript(spec));
+});
+
+describe('readTranscript', () => {
+  const good = { device: { model: 'm', manufacturer: 'x', sdk: 34, release: '14' }, commands: [{ argv: ['getprop'], root: false, exitCode: 0, stdout: '', stderr: '' }], files: [] };
+  it.each([
+    ['a good one', good, true],
+    ['both stdout forms', { ...good, commands: [{ ...good.commands[0], stdoutBase64: 'AA==' }] }, false],
+    ['neither stdout form', { ...good, commands: [{ argv: ['x'], root: false, exitCode: 0, stderr: '' }] }, false],
+    ['bytes that are no base64', { ...good, commands: [{ argv: ['x'], root: false, exitCode: 0, stdoutBase64: 'not base64!', stderr: '' }] }, false],
+    ['an empty argv', { ...good, commands: [{ ...good.commands[0], argv: [] }] }, false],
+    ['a relative file path', { ...good, files: [{ path: 'sdcard/x', mode: 0, size: 0, mtime: 0, uid: 0, gid: 0 }] }, false],
+    ['no device', { commands: [], files: [] }, false],
+    ['an array', [], false],
+  ])('%s', (_label, value, isRead) => {
+    expect(readTranscript(value) !== undefined).toBe(isRead);
   });
 });

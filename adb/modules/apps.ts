@@ -22,10 +22,8 @@ import { isUpdatedSystemApp, readAppSizes, readInventory } from './inventory';
 /** This app's own package, should it be installed on the phone too. */
 export const OWN_PACKAGE = 'com.kestrune';
 
-/** `cmd role` came with Android 10. */
-const ROLE_SDK = 29;
-/** `pm uninstall-system-updates PACKAGE` takes a package from Android 12 on. */
-const PACKAGE_UPDATES_SDK = 31;
+/** `pm uninstall-system-updates PACKAGE` is documented with its package from Android 13 on. */
+const PACKAGE_UPDATES_SDK = 33;
 
 function requirePackage(pkg: unknown): string {
   if (!isPackageName(pkg)) throw new Error('That is not a package name.');
@@ -83,11 +81,9 @@ export function createAppsModule(phone: PhoneContext) {
     },
 
     async defaultLauncher(): Promise<string> {
-      const { sdk } = await phone.facts();
-      if (sdk !== undefined && sdk >= ROLE_SDK) {
-        const holder = parseRoleHolders(await runLines(link, HOME_ROLE_HOLDERS, timeoutMs));
-        if (holder !== undefined) return holder;
-      }
+      const holder = parseRoleHolders(await runLines(link, HOME_ROLE_HOLDERS, timeoutMs));
+      if (holder !== undefined) return holder;
+      // no holder recorded (a phone that never asked): what HOME resolves to
       return parseResolvedHome(await runLines(link, RESOLVE_HOME, timeoutMs)) ?? '';
     },
 
@@ -95,13 +91,14 @@ export function createAppsModule(phone: PhoneContext) {
     async uninstallApp(pkg: unknown): Promise<boolean> {
       const name = requirePackage(pkg);
       if (name === OWN_PACKAGE) throw new Error('the running app cannot uninstall itself');
-      const [{ sdk }, { block, hasFactoryCopy }] = [await phone.facts(), await dumpOne(phone, name)];
+      const { sdk } = await phone.facts();
+      const { block, hasFactoryCopy } = await dumpOne(phone, name);
       const isSystem = block.flags?.has('SYSTEM') === true;
       const isUpdated = isSystem && (hasFactoryCopy || isUpdatedSystemApp({ dumped: block, isSystem }));
       if (isSystem && !isUpdated) throw new Error(`${name} is a system app and cannot be uninstalled`);
       const confirmed = await phone.systemUi.show({ kind: 'uninstall', package: name, label: name, factoryVersion: isUpdated });
       if (confirmed !== true) return false;
-      // before Android 12 `pm uninstall` of an updated system app removes just its updates
+      // before that, `pm uninstall` of an updated system app removes just its updates
       const argv = isUpdated && sdk !== undefined && sdk >= PACKAGE_UPDATES_SDK ? uninstallSystemUpdates(name) : uninstallPackage(name);
       const out = await runCommand(link, argv, { allowFailure: true, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
       const said = outcomeLine(out.lines, out.stderr);

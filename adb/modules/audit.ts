@@ -8,7 +8,7 @@ import { parseBattery } from '../parse/battery';
 import { parseSettingText } from '../parse/deviceName';
 import { parseDf } from '../parse/df';
 import type { PhoneContext } from '../phone';
-import { runLines, UNREADABLE } from '../runCommand';
+import { runCommand, runLines, UNREADABLE } from '../runCommand';
 import { readInventory } from './inventory';
 
 /** Each phone's preferences live under its id, so two phones on one page never mix. */
@@ -87,7 +87,9 @@ export function createAuditModule(phone: PhoneContext, keyVaultFor: KeyVaultFor 
 
     /** The name the owner gave the phone, else its model. */
     async getDeviceName(): Promise<string> {
-      const named = parseSettingText(await runLines(link, DEVICE_NAME_SETTING, timeoutMs));
+      // a setting the phone will not give (some makers guard it) is a name not set
+      const out = await runCommand(link, DEVICE_NAME_SETTING, { allowFailure: true, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
+      const named = out.exitCode === 0 ? parseSettingText(out.lines) : undefined;
       return named ?? (await phone.facts()).model;
     },
 

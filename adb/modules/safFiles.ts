@@ -5,7 +5,7 @@
 import { isGrantableFolder, treePath, treeSegments } from '../../sim/data/files/treePaths';
 import { toBase64 } from '../base64';
 import { SHARED_STORAGE } from '../commands';
-import type { LinkEntry, LinkStat } from '../link';
+import { LinkError, type LinkEntry, type LinkStat } from '../link';
 import type { PhoneContext } from '../phone';
 import { linkFailure } from '../runCommand';
 
@@ -110,10 +110,12 @@ export function createSafFilesModule(phone: PhoneContext) {
       const folder = await storedFolder();
       if (folder === null) return false;
       // a folder deleted on the phone since is no grant; a phone that does not answer is a failure
-      const stat = await guarded(() => link.stat(physicalPath(folder), callOptions)).catch((error: unknown) => {
-        if (error instanceof Error && /No such file/.test(error.message)) return undefined;
-        throw error;
-      });
+      let stat: LinkStat | undefined;
+      try {
+        stat = await link.stat(physicalPath(folder), callOptions);
+      } catch (error) {
+        if (!(error instanceof LinkError) || error.kind !== 'failed') throw linkFailure(error);
+      }
       return stat !== undefined && isDir(stat);
     },
 

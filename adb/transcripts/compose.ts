@@ -296,7 +296,7 @@ function commandsOf(spec: PhoneSpec): TranscriptCommand[] {
     commands.push(ok(openAppDetails(app.package), `Starting: Intent { act=android.settings.APPLICATION_DETAILS_SETTINGS dat=package:${app.package} }\n`));
     if (app.system && !app.updated) {
       commands.push({ argv: uninstallPackage(app.package), root: false, exitCode: 1, stdout: 'Failure [DELETE_FAILED_INTERNAL_ERROR]\n', stderr: '' });
-    } else if (app.updated && sdk >= 31) {
+    } else if (app.updated && sdk >= 33) {
       commands.push(ok(uninstallSystemUpdates(app.package), 'Success\n'));
     } else {
       commands.push(ok(uninstallPackage(app.package), 'Success\n'));

@@ -1,0 +1,177 @@
+import { NativeModules } from 'react-native';
+import { appsModule } from '../../src/bridge/appsModule';
+import { dumpPackage, LIST_PACKAGES_FULL, openAppDetails, uninstallPackage, uninstallSystemUpdates } from '../commands';
+import { installAdb } from '../install';
+import { ReplayLink } from '../replayLink';
+import type { AdbSystemUi, PendingAdbUi } from '../systemUi';
+import { composeTranscript, withAppCount, type PhoneSpec } from '../transcripts/compose';
+import { NORD_N10_11, PIXEL_8_PRO_16 } from '../transcripts/phones';
+
+function phone(spec: PhoneSpec) {
+  const link = new ReplayLink(composeTranscript(spec));
+  const handle = installAdb(link);
+  return { link, handle };
+}
+
+/** The first request the page is asked to show. */
+function nextShown(systemUi: AdbSystemUi): Promise<PendingAdbUi> {
+  const [held] = systemUi.current();
+  if (held) return Promise.resolve(held);
+  return new Promise(resolve => {
+    const stop = systemUi.subscribe(pending => {
+      const [first] = pending;
+      if (first) {
+        stop();
+        resolve(first);
+      }
+    });
+  });
+}
+
+const sentArgv = (link: ReplayLink) => link.sent.map(call => call.argv.join(' '));
+
+afterEach(() => {
+  for (const name of ['AppsModule', 'AuditModule', 'SafFilesModule', 'ScanModule']) delete (NativeModules as Record<string, unknown>)[name];
+});
+
+describe('listApps', () => {
+  it('gives each app its flags, installer, times in the phone’s zone and size', async () => {
+    const { link } = phone(NORD_N10_11);
+    const apps = await appsModule.listApps();
+    if (apps.kind !== 'ok') throw new Error(apps.kind);
+    const byName = new Map(apps.value.map(app => [app.package, app]));
+    expect(byName.get('org.thoughtcrime.securesms')).toEqual({
+      package: 'org.thoughtcrime.securesms',
+      label: 'org.thoughtcrime.securesms',
+      enabled: true,
+      system_app: false,
+      updated_system_app: false,
+      own_app: false,
+      // printed in America/Los_Angeles, summer time
+      first_install_ms: Date.UTC(2025, 3, 19, 2, 2, 44),
+      last_update_ms: Date.UTC(2026, 11, 10, 16, 15, 0),
+      installer: 'com.android.vending',
+      apk_size_bytes: 73400320,
+    });
+    expect(byName.get('com.google.android.youtube')).toMatchObject({ enabled: false, system_app: true, updated_system_app: false });
+    expect(byName.get('org.fdroid.fdroid')).toMatchObject({ installer: '' });
+    expect(byName.get('com.android.settings')).toMatchObject({ apk_size_bytes: -1, system_app: true });
+    expect(link.sent.every(call => !call.root)).toBe(true);
+  });
+
+  it('sends the same commands for 400 apps as for 20', async () => {
+    const counts: number[] = [];
+    for (const count of [20, 400]) {
+      const { link, handle } = phone(withAppCount(PIXEL_8_PRO_16, count));
+      const apps = await appsModule.listApps();
+      expect(apps.kind === 'ok' && apps.value.length).toBe(count);
+      counts.push(link.sent.length);
+      handle.uninstall();
+    }
+    expect(counts[0]).toBe(counts[1]);
+    expect(counts[0]).toBeLessThanOrEqual(6);
+  });
+});
+
+describe('getAppDetail and the home app', () => {
+  it('reads versions and requested permissions, Android 11’s restricted marks stripped', async () => {
+    phone(NORD_N10_11);
+    const detail = await appsModule.getAppDetail('org.thoughtcrime.securesms');
+    expect(detail).toEqual({
+      kind: 'ok',
+      value: {
+        version_name: '7.26.3',
+        version_code: 151601,
+        target_sdk: 35,
+        declared_permissions: [
+          'android.permission.INTERNET',
+          'android.permission.READ_CONTACTS',
+          'android.permission.RECEIVE_SMS',
+          'android.permission.READ_CALL_LOG',
+          'android.permission.CAMERA',
+        ],
+      },
+    });
+    expect(await appsModule.defaultLauncher()).toEqual({ kind: 'ok', value: 'net.oneplus.launcher' });
+  });
+
+  it.each([['com.example.absent'], ['-f'], ['a;reboot'], ['']])('fails for %j without sending anything but a dump of a real name', async pkg => {
+    const { link } = phone(PIXEL_8_PRO_16);
+    const detail = await appsModule.getAppDetail(pkg);
+    expect(detail.kind).toBe('failed');
+    expect(sentArgv(link).every(line => line === dumpPackage('com.example.absent').join(' '))).toBe(true);
+  });
+});
+
+describe('uninstallApp', () => {
+  it.each([
+    ['a user app, confirmed', PIXEL_8_PRO_16, 'com.whatsapp', true, { kind: 'uninstall', factoryVersion: false }, uninstallPackage('com.whatsapp')],
+    ['a user app, kept', PIXEL_8_PRO_16, 'com.whatsapp', false, { kind: 'uninstall', factoryVersion: false }, undefined],
+    ['an updated system app on Android 16: its updates only', PIXEL_8_PRO_16, 'com.android.chrome', true, { factoryVersion: true }, uninstallSystemUpdates('com.android.chrome')],
+    ['an updated system app on Android 11: pm uninstall removes the updates', NORD_N10_11, 'com.android.chrome', true, { factoryVersion: true }, uninstallPackage('com.android.chrome')],
+  ])('%s', async (_label, spec, pkg, answer, request, expected) => {
+    const { link, handle } = phone(spec);
+    const shown: unknown[] = [];
+    handle.systemUi.respondWith(req => {
+      shown.push(req);
+      return answer;
+    });
+    const result = await NativeModules.AppsModule.uninstallApp(pkg);
+    expect(result).toBe(answer);
+    expect(shown).toEqual([expect.objectContaining({ ...request, package: pkg, label: pkg })]);
+    const removals = sentArgv(link).filter(line => line.startsWith('pm '));
+    expect(removals).toEqual(expected ? [expected.join(' ')] : []);
+  });
+
+  it('refuses a system app that has no updates without asking', async () => {
+    const { link, handle } = phone(PIXEL_8_PRO_16);
+    const ask = jest.fn(() => true);
+    handle.systemUi.respondWith(ask);
+    await expect(NativeModules.AppsModule.uninstallApp('com.android.settings')).rejects.toThrow('is a system app');
+    expect(ask).not.toHaveBeenCalled();
+    expect(sentArgv(link).some(line => line.startsWith('pm '))).toBe(false);
+  });
+
+  it('waits on the page until the user answers, then shows the phone’s failure', async () => {
+    const transcript = composeTranscript(PIXEL_8_PRO_16);
+    const failing = {
+      ...transcript,
+      commands: transcript.commands.map(c =>
+        c.argv.join(' ') === uninstallPackage('com.whatsapp').join(' ') ? { ...c, exitCode: 1, stdout: 'Failure [DELETE_FAILED_DEVICE_POLICY_MANAGER]\n' } : c,
+      ),
+    };
+    const handle = installAdb(new ReplayLink(failing));
+    const pending = NativeModules.AppsModule.uninstallApp('com.whatsapp');
+    const shown = await nextShown(handle.systemUi);
+    expect(shown.request).toMatchObject({ kind: 'uninstall', package: 'com.whatsapp' });
+    shown.answer(true);
+    await expect(pending).rejects.toThrow('Failure [DELETE_FAILED_DEVICE_POLICY_MANAGER]');
+    expect(handle.systemUi.current()).toEqual([]);
+  });
+
+  it('closes the confirmation as "keep" when the page lets the phone go', async () => {
+    const { link, handle } = phone(PIXEL_8_PRO_16);
+    const pending = NativeModules.AppsModule.uninstallApp('com.whatsapp');
+    await nextShown(handle.systemUi);
+    await link.close();
+    await expect(pending).resolves.toBe(false);
+    expect(sentArgv(link).some(line => line.startsWith('pm '))).toBe(false);
+  });
+});
+
+describe('openAppInfo', () => {
+  it('starts Settings’ App info page on the phone', async () => {
+    const { link } = phone(PIXEL_8_PRO_16);
+    expect(await appsModule.openAppInfo('com.whatsapp')).toEqual({ kind: 'ok', value: undefined });
+    expect(sentArgv(link)).toEqual([openAppDetails('com.whatsapp').join(' ')]);
+  });
+});
+
+it('installs no vexild operation, so every root feature explains itself', async () => {
+  phone(PIXEL_8_PRO_16);
+  expect(Object.keys(NativeModules.AppsModule).filter(op => op.startsWith('vexild'))).toEqual([]);
+  expect(await appsModule.vexildApps()).toEqual({ kind: 'missing' });
+  expect(NativeModules.VpnFirewallModule).toBeUndefined();
+  expect(NativeModules.QrScan).toBeUndefined();
+  expect(LIST_PACKAGES_FULL).toContain('--show-versioncode');
+});
