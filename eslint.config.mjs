@@ -3,6 +3,9 @@ import rnConfig from '@react-native/eslint-config/flat';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { importX } from 'eslint-plugin-import-x';
 
+const FEATURES = ['scan', 'account', 'device', 'files'];
+const LOWER = ['ui', 'bridge', 'service', 'facts', 'testing'];
+
 export default [
   { ignores: ['node_modules/', 'dist/', 'coverage/', 'test-results/', 'bench/results/'] },
   ...fixupConfigRules(rnConfig),
@@ -44,6 +47,31 @@ export default [
           patterns: [
             { group: ['**/sim', '**/sim/**'], message: 'src/ never imports the simulated phone.' },
             { group: ['**/adb', '**/adb/**'], message: 'src/ never imports the adb phone.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Features import downward only: the shell above them, the kit, the bridge, the service edge
+    // and the device facts below; never another feature's files.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...FEATURES.map(feature => ({
+              target: `./src/${feature}`,
+              from: ['./src/app', ...FEATURES.filter(other => other !== feature).map(other => `./src/${other}`)],
+              message: 'A feature imports no other feature and not the shell; shared edges live below the features.',
+            })),
+            {
+              target: LOWER.map(folder => `./src/${folder}`),
+              from: ['./src/app', ...FEATURES.map(feature => `./src/${feature}`)],
+              message: 'The layers below the features import no feature and not the shell.',
+            },
           ],
         },
       ],

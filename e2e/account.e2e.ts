@@ -117,6 +117,84 @@ describe('account side', () => {
     );
   });
 
+  test('rooted: a backup stored while its list cannot be read again says it was stored', async () => {
+    await withPhone(
+      { profile: 'rooted' },
+      async ({ page, phone }) => {
+        await createAccount(phone);
+        await text(phone, 'Backups (0)').waitFor();
+        // The upload goes through; only the list reload after it fails.
+        await page.route('**/v1/backups/list', route => route.abort('connectionfailed'));
+        await button(phone, 'New backup').click();
+        const stored = phone.getByText(/^Backup stored, but the list could not be refreshed: \S/);
+        await stored.waitFor();
+        assert.equal(await text(phone, STORED).count(), 0);
+        await stored.scrollIntoViewIfNeeded();
+        await screenshot(page, 'account-rooted-stored-list-failed');
+
+        // Showing the tab again reads the list: the backup is there, once.
+        await page.unroute('**/v1/backups/list');
+        await tab(phone, 'Scan').click();
+        await tab(phone, 'Account').click();
+        await text(phone, 'Backups (1)').waitFor();
+      },
+      /Failed to load resource/,
+    );
+  });
+
+  test('rooted: a new account replaces a whole number only after the confirmation sheet', async () => {
+    await withPhone({ profile: 'rooted' }, async ({ page, phone }) => {
+      const first = await createAccount(phone);
+      const grouped = first.replace(/(\d{4})(?=\d)/g, '$1 ');
+      await button(phone, 'Create new account').click();
+      await text(phone, 'Replace your account number?').waitFor();
+      await phone.getByText(`This phone forgets ${grouped} and keeps only the new number.`, { exact: false }).waitFor();
+      // the sheet slides in: let it settle before the picture
+      await page.waitForTimeout(600);
+      await screenshot(page, 'account-rooted-replace-asked');
+
+      await button(phone, 'Cancel confirmation').click();
+      await text(phone, 'Replace your account number?').waitFor({ state: 'detached' });
+      await text(phone, grouped).waitFor();
+
+      await button(phone, 'Create new account').click();
+      await button(phone, 'Replace number').click();
+      await text(phone, 'Account created. Write the number down — it cannot be recovered.').waitFor();
+      await text(phone, grouped).waitFor({ state: 'detached' });
+      const second = ((await phone.getByText(/^\d{4} \d{4} \d{4} \d{4}$/).first().textContent()) ?? '').replace(/\s/g, '');
+      assert.match(second, /^\d{16}$/);
+      assert.notEqual(second, first);
+      await text(phone, 'Backups (0)').waitFor();
+      await screenshot(page, 'account-rooted-replaced');
+    });
+  });
+
+  test('rooted: the account input keeps the cursor where the user types', async () => {
+    await withPhone({ profile: 'rooted' }, async ({ phone }) => {
+      await runAudit(phone);
+      const input = phone.getByLabel('Account number');
+      await input.fill('1234567890123456');
+      assert.equal(await input.inputValue(), '1234 5678 9012 3456');
+      const cursorAt = (at: number) => input.evaluate((el, place) => (el as HTMLInputElement).setSelectionRange(place, place), at);
+      const cursor = () => input.evaluate(el => (el as HTMLInputElement).selectionStart);
+
+      // Backspace just after the first blank deletes it: the number stays, the cursor too.
+      await cursorAt(5);
+      await input.press('Backspace');
+      assert.equal(await input.inputValue(), '1234 5678 9012 3456');
+      assert.equal(await cursor(), 4);
+
+      // A digit typed mid-number stays just after it; the seventeenth digit falls off the end.
+      await cursorAt(2);
+      await input.press('9');
+      assert.equal(await input.inputValue(), '1293 4567 8901 2345');
+      assert.equal(await cursor(), 3);
+      await input.press('Delete');
+      assert.equal(await input.inputValue(), '1294 5678 9012 345');
+      assert.equal(await cursor(), 3);
+    });
+  });
+
   test('bare: the audit and the backup show their fallbacks', async () => {
     await withPhone({ profile: 'bare' }, async ({ page, phone }) => {
       await button(phone, 'Run backup audit').click();

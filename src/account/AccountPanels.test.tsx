@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { m3Light } from '../ui/palette';
-import { installFakeAuditModule } from './testing/fakeAuditModule';
 import {
   appHeaders,
   json,
@@ -9,7 +8,7 @@ import {
   startRecordingService,
   type RecordingService,
   type ScriptedReply,
-} from './testing/recordingService';
+} from '../service/testing/recordingService';
 import type * as Panels from './AccountPanels';
 
 let service: RecordingService;
@@ -26,33 +25,67 @@ beforeEach(() => service.reset());
 const CREATED = 'Account created. Write the number down — it cannot be recovered.';
 
 async function create(accountNumber: string, onAccountChange = jest.fn()) {
-  const view = await render(<AccountPanels accountNumber={accountNumber} onAccountChange={onAccountChange} />);
+  const view = await render(<AccountPanels accountNumber={accountNumber} onAccountChange={onAccountChange} storage={undefined} />);
   await fireEvent.press(screen.getByRole('button', { name: 'Create new account' }));
   return view;
 }
 
 describe('AccountPanels', () => {
   it('without a number: dashes until storage arrives, and the help for a new user', async () => {
-    installFakeAuditModule();
-    await render(<AccountPanels accountNumber="" onAccountChange={jest.fn()} />);
-    expect(screen.getByText('—')).toBeOnTheScreen();
+    const view = await render(<AccountPanels accountNumber="" onAccountChange={jest.fn()} storage={undefined} />);
+    expect(screen.getAllByText('—')).toHaveLength(2);
     expect(
       screen.getByText('No account connected yet. Create one below, or enter your 16-digit number when syncing an audit from the Scan tab.'),
     ).toBeOnTheScreen();
-    expect(await screen.findByText('1 KB')).toBeOnTheScreen();
+    await view.rerender(
+      <AccountPanels accountNumber="" onAccountChange={jest.fn()} storage={{ total_bytes: 2048, used_bytes: 1024, free_bytes: 1024 }} />,
+    );
+    expect(screen.getByText('1 KB')).toBeOnTheScreen();
   });
 
-  it('creating while a number exists replaces it with the new one, blanks removed, and says so', async () => {
+  it('creating while a whole number exists asks first, showing the number that will be forgotten', async () => {
     const onAccountChange = jest.fn();
     service.answer(json(201, { account_number: '2222 3333 4444 5555' }));
     await create('1111222233334444', onAccountChange);
-    expect(screen.getByText('1111 2222 3333 4444')).toBeOnTheScreen();
+    expect(screen.getByText('Replace your account number?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'This phone forgets 1111 2222 3333 4444 and keeps only the new number. Backups stored under the old number stay on the service, reachable only by someone who still has that number.',
+      ),
+    ).toBeOnTheScreen();
+    expect(service.requests).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Replace number' }));
+    expect(screen.queryByText('Replace your account number?')).toBeNull();
+    expect(screen.getAllByText('1111 2222 3333 4444').length).toBeGreaterThan(0);
     expect(screen.getByText('This number is the only credential — it cannot be recovered. It stays on this device.')).toBeOnTheScreen();
     expect(await screen.findByText(CREATED)).toHaveStyle({ color: m3Light.primary });
     expect(onAccountChange).toHaveBeenCalledWith('2222333344445555');
     const [sent] = service.requests;
     expect(sent).toMatchObject({ method: 'POST', path: '/v1/accounts', body: '{}' });
     expect(appHeaders(sent!)).toEqual({ 'content-type': 'application/json' });
+  });
+
+  it('Cancel on the question changes nothing and sends nothing', async () => {
+    const onAccountChange = jest.fn();
+    await create('1111222233334444', onAccountChange);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel confirmation' }));
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Replace your account number?')).toBeNull();
+    expect(service.requests).toHaveLength(0);
+    expect(onAccountChange).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Create new account' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['no number', ''],
+    ['a partial number', '111122223333444'],
+  ])('with %s it creates at once, without asking', async (_name, held) => {
+    const onAccountChange = jest.fn();
+    service.answer(json(201, { account_number: '2222333344445555' }));
+    await create(held, onAccountChange);
+    expect(screen.queryByText('Replace your account number?')).toBeNull();
+    expect(await screen.findByText(CREATED)).toBeOnTheScreen();
+    expect(onAccountChange).toHaveBeenCalledWith('2222333344445555');
   });
 
   it('a number sent as a JSON number is handed on as its digits', async () => {

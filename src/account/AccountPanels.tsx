@@ -1,28 +1,32 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { fmtBytes, formatAccount } from '../ui/format';
+import { StyleSheet, View } from 'react-native';
+import type { StorageInfo } from '../bridge/records';
+import { formatAccount } from '../service/accountNumber';
+import { ConfirmSheet } from '../ui/ConfirmSheet';
+import { fmtBytes } from '../ui/format';
 import { GhostButton } from '../ui/GhostButton';
 import { MessageLine } from '../ui/MessageLine';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
 import { Row } from '../ui/Row';
-import { spacing, typeScale } from '../ui/tokens';
-import { useM3 } from '../ui/useM3';
-import { useStorage } from '../ui/useStorage';
+import { ScreenLine } from '../ui/ScreenLine';
+import { spacing } from '../ui/tokens';
 import { useAccountCreation } from './useAccountCreation';
 
-export type AccountPanelsProps = { accountNumber: string; onAccountChange: (text: string) => void };
+export type AccountPanelsProps = {
+  accountNumber: string;
+  onAccountChange: (text: string) => void;
+  /** the device's storage figures, once read */
+  storage: StorageInfo | undefined;
+};
 
 /** The account: its number, the device's storage use, and "Create new account". */
-export function AccountPanels({ accountNumber, onAccountChange }: AccountPanelsProps) {
-  const m3 = useM3();
-  const storage = useStorage();
-  const { state, createAccount } = useAccountCreation(onAccountChange);
+export function AccountPanels({ accountNumber, onAccountChange, storage }: AccountPanelsProps) {
+  const { state, confirm, createAccount } = useAccountCreation(accountNumber, onAccountChange);
+  const { pending } = confirm;
   return (
     <>
-      <Text style={[styles.intro, { color: m3.onSurfaceVariant }]}>
-        Your account is a 16-digit account number, with no e-mail address and no personal data.
-      </Text>
+      <ScreenLine>Your account is a 16-digit account number, with no e-mail address and no personal data.</ScreenLine>
       <Panel title="Your account">
         {accountNumber ? (
           <Row label="Account number" value={formatAccount(accountNumber)} wide />
@@ -40,11 +44,21 @@ export function AccountPanels({ accountNumber, onAccountChange }: AccountPanelsP
       <View style={styles.action}>
         <GhostButton label={state.phase === 'creating' ? 'Creating…' : 'Create new account'} onPress={createAccount} />
       </View>
+      {pending ? (
+        <ConfirmSheet
+          title={pending.title}
+          message={pending.message}
+          confirmLabel={pending.confirmLabel}
+          destructive={pending.destructive === true}
+          busy={false}
+          onCancel={confirm.cancel}
+          onConfirm={confirm.confirm}
+        />
+      ) : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  intro: { ...typeScale.bodyMedium, marginBottom: spacing.s8 },
   action: { marginTop: spacing.s4 },
 });

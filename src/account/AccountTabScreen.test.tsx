@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import type { PairedDevice } from '../app/pairing';
+import type { PairedDevice } from './pairing';
+import { installFakeAuditModule } from '../testing/fakeAuditModule';
 import { m3Light } from '../ui/palette';
 import { AccountTabScreen } from './AccountTabScreen';
 
@@ -34,17 +35,11 @@ describe('AccountTabScreen paired devices', () => {
     expect(onRemove).toHaveBeenCalledWith('https://desk.example/p/1');
   });
 
-  it.each<[string, unknown, string]>([
-    ['an object', { text: 'desk' }, ''],
-    ['a list', ['desk'], ''],
-    ['null', null, ''],
-    ['a number', 42, '42'],
-  ])('a stored entry whose label is %s is listed without breaking the screen', async (_name, label, shown) => {
-    const odd = { id: 'odd', label, paired_at: 7 } as unknown as PairedDevice;
-    await renderTab([odd]);
+  it('a stored time that is no date shows the entry without a date', async () => {
+    await renderTab([{ id: 'odd', label: 'desk.example', paired_at: 'yesterday' }]);
     expect(screen.getByText('Paired devices (1)')).toBeOnTheScreen();
     expect(screen.getByText('paired')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: `Remove ${shown}` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove desk.example' })).toBeOnTheScreen();
   });
 
   it('Remove forgets the device at once and the count drops by one', async () => {
@@ -66,11 +61,18 @@ describe('AccountTabScreen paired devices', () => {
 
   it('shows the account, the backups and the devices in that order', async () => {
     await renderTab([]);
-    const order = ['Your account', 'Device storage', 'Backups (0)', 'Paired devices (0)'].map(
-      title => screen.getByText(title),
-    );
-    expect(order.every(Boolean)).toBe(true);
-    expect(screen.getByRole('button', { name: 'Create new account' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'New backup' })).toBeOnTheScreen();
+    // The order on screen is the order in the rendered tree.
+    const tree = JSON.stringify(screen.toJSON());
+    const titles = ['Account', 'Your account', 'Create new account', 'Device storage', 'Backups (0)', 'New backup', 'Paired devices (0)', 'Pair a new device'];
+    const places = titles.map(title => tree.indexOf(`"${title}"`));
+    expect(places.every(place => place >= 0)).toBe(true);
+    expect([...places].sort((a, b) => a - b)).toEqual(places);
+  });
+
+  it('reads the device storage once for both panels that show it', async () => {
+    const fake = installFakeAuditModule();
+    await renderTab([]);
+    expect(await screen.findAllByText('1 KB')).toHaveLength(3);
+    expect(fake.getStorage).toHaveBeenCalledTimes(1);
   });
 });

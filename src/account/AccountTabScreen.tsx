@@ -1,9 +1,12 @@
 import React from 'react';
-import type { PairedDevice } from '../app/pairing';
+import { StyleSheet, View } from 'react-native';
+import { useStorage } from '../facts/useStorage';
 import { ScreenTitle } from '../ui/ScreenTitle';
+import { spacing } from '../ui/tokens';
 import { AccountPanels } from './AccountPanels';
 import { BackupsPanels } from './BackupsPanels';
 import { DevicesPanels } from './DevicesPanels';
+import type { PairedDevice } from './pairing';
 
 export type AccountTabScreenProps = {
   accountNumber: string;
@@ -15,12 +18,23 @@ export type AccountTabScreenProps = {
 
 /** The Account tab: the account, its encrypted backups, and the paired devices. */
 export function AccountTabScreen({ accountNumber, onAccountChange, devices, onPair, onRemove }: AccountTabScreenProps) {
+  // One read of the storage figures for both panels that show them.
+  const storage = useStorage();
   return (
     <>
       <ScreenTitle title="Account" animation="backups-title" />
-      <AccountPanels accountNumber={accountNumber} onAccountChange={onAccountChange} />
-      <BackupsPanels accountNumber={accountNumber} />
-      <DevicesPanels devices={devices} onPair={onPair} onRemove={onRemove} />
+      <AccountPanels accountNumber={accountNumber} onAccountChange={onAccountChange} storage={storage} />
+      <View style={styles.group}>
+        <BackupsPanels accountNumber={accountNumber} storage={storage} />
+      </View>
+      <View style={styles.group}>
+        <DevicesPanels devices={devices} onPair={onPair} onRemove={onRemove} />
+      </View>
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // each group after the first starts with its own intro line, set apart from the group above
+  group: { marginTop: spacing.s8 },
+});

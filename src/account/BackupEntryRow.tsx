@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fmtBytes } from '../ui/format';
 import { spacing, typeScale, weight } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
-import type { BackupEntry } from './serviceReplies';
+import type { BackupEntry } from '../service/serviceReplies';
 
 export type BackupEntryRowProps = { entry: BackupEntry };
 

@@ -4,7 +4,7 @@ import { installSim, type SimHandle } from '../../sim/install';
 import { keyVaultOf } from '../../sim/modules/audit';
 import { loadOrCreateKey, openBackup } from '../../sim/modules/backupCipher';
 import { m3Light } from '../ui/palette';
-import { installFakeAuditModule, SAMPLE_AUDIT } from './testing/fakeAuditModule';
+import { installFakeAuditModule, SAMPLE_AUDIT } from '../testing/fakeAuditModule';
 import {
   json,
   pointServiceHostAt,
@@ -12,7 +12,7 @@ import {
   type RecordedRequest,
   type RecordingService,
   type ScriptedReply,
-} from './testing/recordingService';
+} from '../service/testing/recordingService';
 import type * as Panels from './BackupsPanels';
 
 let service: RecordingService;
@@ -45,7 +45,7 @@ const lists = () => service.requests.filter(r => r.path === '/v1/backups/list');
 const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 60)));
 
 async function show(accountNumber = NUMBER) {
-  const view = await render(<BackupsPanels accountNumber={accountNumber} />);
+  const view = await render(<BackupsPanels accountNumber={accountNumber} storage={undefined} />);
   await settle();
   return view;
 }
@@ -91,25 +91,67 @@ describe('backup list', () => {
     else expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['200 with ok false', json(200, { ok: false, backups: [{ r2_key: 'x' }], used_bytes: 5 })],
-    ['500', json(500, { ok: true, backups: [{ r2_key: 'x' }] })],
-    ['a dropped connection', { status: 0, hangUp: true }],
-  ])('a listing reply of %s changes nothing', async (_name, reply) => {
+  it.each<[string, ScriptedReply, string | RegExp]>([
+    ['200 with ok false', json(200, { ok: false, backups: [{ r2_key: 'x' }], used_bytes: 5 }), 'Could not load the backups: The service did not give the list (status 200).'],
+    ['500', json(500, { ok: true, backups: [{ r2_key: 'x' }] }), 'Could not load the backups: The service did not give the list (status 500).'],
+    ['404', json(404, { ok: false, error: 'No account with that number.' }), 'Could not load the backups: No account with that number.'],
+    ['404 without a body', { status: 404 }, 'Could not load the backups: No account with that number.'],
+    ['429', json(429, { ok: false, error: 'Too many requests. Try again in a minute.' }), 'Could not load the backups: Too many requests. Try again in a minute.'],
+    ['a dropped connection', { status: 0, hangUp: true }, /^Could not load the backups: \S/],
+  ])('a listing reply of %s is said in warn, not shown as an empty account', async (_name, reply, text) => {
     serve(reply);
     await show();
     await waitFor(() => expect(lists()).toHaveLength(1));
-    await settle();
+    expect(await screen.findByText(text)).toHaveStyle({ color: m3Light.warn });
+    expect(screen.queryByText('Backups (0)')).toBeNull();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(screen.queryByText('Account storage')).toBeNull();
+  });
+
+  it('until the first listing answers, the panel shows the empty account', async () => {
+    service.answer(() => new Promise<ScriptedReply>(() => undefined));
+    await show();
     expect(screen.getByText('Backups (0)')).toBeOnTheScreen();
     expect(screen.getByText(EMPTY)).toBeOnTheScreen();
-    expect(screen.queryByText('Account storage')).toBeNull();
+  });
+
+  it('a new number shows nothing of the previous one: not its backups, not its failure', async () => {
+    const OTHER = '6543210987654321';
+    service.answer(request => {
+      if (request.body.includes(NUMBER)) return listed({ backups: [{ r2_key: 'a', device_label: 'Tablet' }] });
+      if (request.body.includes('1111')) return json(404, { ok: false, error: 'No account with that number.' });
+      return new Promise<ScriptedReply>(() => undefined);
+    });
+    const view = await show();
+    expect(await screen.findByText('Tablet')).toBeOnTheScreen();
+    await view.rerender(<BackupsPanels accountNumber={OTHER} storage={undefined} />);
+    await settle();
+    expect(screen.queryByText('Tablet')).toBeNull();
+    expect(screen.getByText('Backups (0)')).toBeOnTheScreen();
+
+    await view.rerender(<BackupsPanels accountNumber="1111222233334444" storage={undefined} />);
+    expect(await screen.findByText('Could not load the backups: No account with that number.')).toBeOnTheScreen();
+    await view.rerender(<BackupsPanels accountNumber={OTHER} storage={undefined} />);
+    await settle();
+    expect(screen.queryByText('Could not load the backups: No account with that number.')).toBeNull();
+  });
+
+  it('a refused upload’s message goes with its number', async () => {
+    installFakeAuditModule();
+    serve(listed({}), json(404, { ok: false, error: 'No account with that number.' }));
+    const view = await show();
+    await newBackup();
+    expect(await screen.findByText('No account with that number.')).toBeOnTheScreen();
+    await view.rerender(<BackupsPanels accountNumber="6543210987654321" storage={undefined} />);
+    await settle();
+    expect(screen.queryByText('No account with that number.')).toBeNull();
   });
 
   it('loads again when the number becomes whole, never for a partial one', async () => {
     serve(listed({ backups: [{ r2_key: 'a', device_label: 'Tablet' }] }));
     const view = await show(NUMBER.slice(0, 15));
     expect(lists()).toHaveLength(0);
-    await view.rerender(<BackupsPanels accountNumber={NUMBER} />);
+    await view.rerender(<BackupsPanels accountNumber={NUMBER} storage={undefined} />);
     expect(await screen.findByText('Tablet')).toBeOnTheScreen();
     expect(lists()).toHaveLength(1);
   });
@@ -158,6 +200,9 @@ describe('New backup', () => {
   it.each<[string, () => void, string]>([
     ['the module is missing', () => undefined, 'Backup failed on this device.'],
     ['the blob has the wrong shape', () => installFakeAuditModule({ encryptBackup: jest.fn(async () => 'sealed') }), 'Backup failed on this device.'],
+    ['the blob has no size', () => installFakeAuditModule({ encryptBackup: jest.fn(async () => ({ data_b64: 'AAAA' })) }), 'Backup failed on this device.'],
+    ['the blob’s size is a fraction', () => installFakeAuditModule({ encryptBackup: jest.fn(async () => ({ size_bytes: 2.5, data_b64: 'AAAA' })) }), 'Backup failed on this device.'],
+    ['the blob’s size is negative', () => installFakeAuditModule({ encryptBackup: jest.fn(async () => ({ size_bytes: -3, data_b64: 'AAAA' })) }), 'Backup failed on this device.'],
     ['the encryption fails with a message', () => installFakeAuditModule({ encryptBackup: jest.fn(() => Promise.reject(new Error('Keystore locked'))) }), 'Keystore locked'],
   ])('when %s nothing is uploaded and the failure shows', async (_name, install, text) => {
     install();
@@ -168,7 +213,10 @@ describe('New backup', () => {
     expect(service.requests.some(r => r.path === '/v1/backups')).toBe(false);
   });
 
-  it('a stored backup whose list reload fails reports that failure', async () => {
+  it.each<[string, ScriptedReply, string | RegExp]>([
+    ['a dropped connection', { status: 0, hangUp: true }, /^Backup stored, but the list could not be refreshed: \S/],
+    ['a 429', json(429, { ok: false, error: 'Too many requests.' }), 'Backup stored, but the list could not be refreshed: Too many requests.'],
+  ])('a stored backup whose list reload fails with %s says it was stored and why the list is old', async (_name, failure, text) => {
     installFakeAuditModule();
     let uploaded = false;
     service.answer(request => {
@@ -176,14 +224,34 @@ describe('New backup', () => {
         uploaded = true;
         return json(201, {});
       }
-      return uploaded ? { status: 0, hangUp: true } : listed({});
+      return uploaded ? failure : listed({});
     });
     await show();
     await newBackup();
-    await waitFor(() => expect(lists()).toHaveLength(2));
-    expect(await screen.findByRole('button', { name: 'New backup' }, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByText(text, {}, { timeout: 5000 })).toHaveStyle({ color: m3Light.warn });
+    expect(lists()).toHaveLength(2);
     expect(screen.queryByText(STORED)).toBeNull();
+    expect(screen.getByRole('button', { name: 'New backup' })).toBeOnTheScreen();
     expect(service.requests.filter(r => r.path === '/v1/backups')).toHaveLength(1);
+  });
+
+  it('after an upload for a held number with blanks, the list is read again and shown', async () => {
+    installFakeAuditModule();
+    let uploaded = false;
+    service.answer(request => {
+      if (request.path === '/v1/backups') {
+        uploaded = true;
+        return json(201, {});
+      }
+      return listed({ backups: uploaded ? [{ r2_key: 'k', device_label: 'Test Phone', size_bytes: 3 }] : [] });
+    });
+    await show('1234 5678 9012 3456');
+    expect(lists()).toHaveLength(0);
+    await newBackup();
+    expect(await screen.findByText(STORED)).toBeOnTheScreen();
+    expect(lists()[0]?.body).toBe(`{"account_number":"${NUMBER}"}`);
+    expect(screen.getByText('Backups (1)')).toBeOnTheScreen();
+    expect(screen.getByText('Test Phone')).toBeOnTheScreen();
   });
 
   it('on the simulated phone the uploaded data hides the payload and opens with the device key', async () => {

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PairedDevice } from '../app/pairing';
+import type { PairedDevice } from './pairing';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { ScreenLine } from '../ui/ScreenLine';
 import { spacing, typeScale, weight } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
 
@@ -15,15 +16,10 @@ export type DevicesPanelsProps = {
   onRemove: (id: string) => void;
 };
 
-/** A stored entry's label as text: the stored list is taken whole, so a label may be anything. */
-function labelText(label: unknown): string {
-  if (typeof label === 'string') return label;
-  return typeof label === 'number' || typeof label === 'boolean' ? String(label) : '';
-}
-
-function pairedDate(pairedAt: unknown): string {
-  const date = typeof pairedAt === 'string' ? new Date(pairedAt) : undefined;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleDateString() : '';
+/** The stored time as a local date; a stored text that is no time shows none. */
+function pairedDate(pairedAt: string): string {
+  const date = new Date(pairedAt);
+  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
 }
 
 /** The devices paired on this phone; they never leave it. */
@@ -31,26 +27,24 @@ export function DevicesPanels({ devices, onPair, onRemove }: DevicesPanelsProps)
   const m3 = useM3();
   return (
     <>
-      <Text style={[styles.intro, { color: m3.onSurfaceVariant }]}>
+      <ScreenLine>
         Devices paired on this phone. A pairing code is scanned with the camera and stored on the device — nothing is
         uploaded.
-      </Text>
+      </ScreenLine>
       <Panel title={`Paired devices (${devices.length})`}>
         {devices.length === 0 ? (
-          <Text style={[styles.body, { color: m3.onSurfaceVariant }]}>
-            No devices paired yet. Tap “Pair a new device” and scan the code shown by the device or web client.
-          </Text>
+          <ScreenLine>No devices paired yet. Tap “Pair a new device” and scan the code shown by the device or web client.</ScreenLine>
         ) : (
           devices.map((device, index) => (
             <View key={`${index}:${device.id}`} style={styles.device}>
               <View style={styles.deviceText}>
-                <Text style={[styles.label, { color: m3.onSurface }]}>{labelText(device.label)}</Text>
+                <Text style={[styles.label, { color: m3.onSurface }]}>{device.label}</Text>
                 <Text style={[styles.date, { color: m3.onSurfaceVariant }]}>paired {pairedDate(device.paired_at)}</Text>
               </View>
               <Pressable
                 onPress={() => onRemove(device.id)}
                 accessibilityRole="button"
-                accessibilityLabel={`Remove ${labelText(device.label)}`}
+                accessibilityLabel={`Remove ${device.label}`}
                 hitSlop={spacing.s4}
               >
                 <Text style={[styles.remove, { color: m3.warn }]}>Remove</Text>
@@ -66,8 +60,6 @@ export function DevicesPanels({ devices, onPair, onRemove }: DevicesPanelsProps)
 }
 
 const styles = StyleSheet.create({
-  intro: { ...typeScale.bodyMedium, marginVertical: spacing.s8 },
-  body: { ...typeScale.bodyMedium },
   device: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.s4, gap: spacing.s8 },
   deviceText: { flex: 1 },
   label: { ...typeScale.bodyLarge, fontWeight: weight.medium },

@@ -1,8 +1,10 @@
 import { useCallback, useState } from 'react';
+import { makeAccount } from '../service/endpoints';
+import { formatAccount, isFullAccountNumber } from '../service/accountNumber';
+import type { ConfirmRequest } from '../ui/tone';
+import { usePendingConfirm, type PendingConfirm } from '../ui/usePendingConfirm';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { ACCOUNT_CREATED, CREATE_FAILED, NETWORK_ERROR } from './accountTexts';
-import { postToService } from './serviceClient';
-import { createdAccountNumber, replyError } from './serviceReplies';
 
 export type CreationState =
   | Readonly<{ phase: 'idle'; message: string; isSuccess: boolean }>
@@ -10,32 +12,55 @@ export type CreationState =
 
 const INITIAL: CreationState = { phase: 'idle', message: '', isSuccess: false };
 
+/** What is asked before a new account replaces a whole number: that number is the only way back to its backups. */
+export function replaceAccountRequest(accountNumber: string, action: () => void): ConfirmRequest {
+  return {
+    title: 'Replace your account number?',
+    message:
+      `This phone forgets ${formatAccount(accountNumber)} and keeps only the new number. ` +
+      'Backups stored under the old number stay on the service, reachable only by someone who still has that number.',
+    confirmLabel: 'Replace number',
+    destructive: true,
+    action,
+  };
+}
+
 /** One creation; a new number is handed on even when the panel has closed meanwhile. */
 async function createOnce(onAccountChange: (text: string) => void): Promise<CreationState> {
-  try {
-    const reply = await postToService('/accounts', '{}');
-    const number = reply.ok ? createdAccountNumber(reply.data) : undefined;
-    if (number !== undefined) {
-      onAccountChange(number);
+  const result = await makeAccount();
+  switch (result.kind) {
+    case 'ok':
+      onAccountChange(result.value);
       return { phase: 'idle', message: ACCOUNT_CREATED, isSuccess: true };
-    }
-    return { phase: 'idle', message: replyError(reply.data) || CREATE_FAILED, isSuccess: false };
-  } catch {
-    return { phase: 'idle', message: NETWORK_ERROR, isSuccess: false };
+    case 'refused':
+      return { phase: 'idle', message: result.error || CREATE_FAILED, isSuccess: false };
+    case 'unreachable':
+      return { phase: 'idle', message: NETWORK_ERROR, isSuccess: false };
   }
 }
 
-/** "Create new account": one at a time; the message is dropped with the panel. */
-export function useAccountCreation(onAccountChange: (text: string) => void): {
-  state: CreationState;
-  createAccount: () => void;
-} {
+/**
+ * "Create new account": one at a time; the message is dropped with the panel. While a whole
+ * number is held it asks first; with none or a partial one it creates at once.
+ */
+export function useAccountCreation(
+  accountNumber: string,
+  onAccountChange: (text: string) => void,
+): { state: CreationState; confirm: PendingConfirm; createAccount: () => void } {
   const [state, setState] = useState<CreationState>(INITIAL);
   const creation = useOneAtATime();
+  const confirm = usePendingConfirm();
 
-  const createAccount = useCallback(() => {
+  const create = useCallback(() => {
     creation.run(() => createOnce(onAccountChange), () => setState({ phase: 'creating' }), setState);
   }, [creation, onAccountChange]);
 
-  return { state, createAccount };
+  const { ask } = confirm;
+  const createAccount = useCallback(() => {
+    if (creation.isRunning()) return;
+    if (isFullAccountNumber(accountNumber)) ask(replaceAccountRequest(accountNumber, create));
+    else create();
+  }, [accountNumber, ask, create, creation]);
+
+  return { state, confirm, createAccount };
 }

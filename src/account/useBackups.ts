@@ -1,91 +1,74 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { auditModule } from '../bridge/auditModule';
 import { rejectionText } from '../bridge/native';
-import { useAliveRef } from '../ui/useAliveRef';
-import { useOneAtATime } from '../ui/useOneAtATime';
-import { isFullAccountNumber } from './accountNumber';
-import { BACKUP_FAILED, BACKUP_STORED, NEED_ACCOUNT, backupPayload, uploadRefusal } from './accountTexts';
-import { postToService } from './serviceClient';
-import { readBackupListing, type BackupListing } from './serviceReplies';
+import { isFullAccountNumber, withoutBlanks } from '../service/accountNumber';
+import { listBackups, uploadBackup, type ServiceResult } from '../service/endpoints';
+import type { BackupListing } from '../service/serviceReplies';
+import { useLatestReducer } from '../ui/useLatestReducer';
+import { BACKUP_FAILED, BACKUP_STORED, NEED_ACCOUNT, backupPayload, storedNotListed, uploadRefusal } from './accountTexts';
+import {
+  backupsReducer,
+  initialBackupsState,
+  isEncrypting,
+  listFailureReason,
+  type BackupOutcome,
+  type BackupsState,
+} from './backupsState';
 
-export type BackupRun =
-  | Readonly<{ phase: 'idle'; message: string; isSuccess: boolean }>
-  | Readonly<{ phase: 'encrypting' }>;
+type ListFor = (number: string) => Promise<ServiceResult<BackupListing>>;
 
-const EMPTY_LISTING: BackupListing = { backups: [] };
-const IDLE: BackupRun = { phase: 'idle', message: '', isSuccess: false };
-
-/** Asks for the account's backups; none unless the service accepted the listing. Transport failures pass on. */
-async function fetchListing(accountNumber: string): Promise<BackupListing | undefined> {
-  const reply = await postToService('/backups/list', JSON.stringify({ account_number: accountNumber }));
-  return readBackupListing(reply);
-}
-
-/** Audit, encrypt, upload. Gives the refusal text, or undefined once the backup is stored. */
-async function uploadBackup(accountNumber: string): Promise<string | undefined> {
-  const snapshot = await auditModule.collectBackupAudit();
-  const blob = await auditModule.encryptBackup(backupPayload(snapshot, new Date()));
-  const deviceLabel = await auditModule.getDeviceName();
-  const reply = await postToService(
-    '/backups',
-    JSON.stringify({
-      account_number: accountNumber,
-      device_label: deviceLabel,
-      kind: 'backup',
-      size_bytes: blob.size_bytes,
-      data: blob.data_b64,
-    }),
-  );
-  return reply.ok ? undefined : uploadRefusal(reply.data);
+/** Audit, encrypt, upload, then read the list again; every step's failure has its own words. */
+async function backupOnce(number: string, list: ListFor): Promise<BackupOutcome> {
+  try {
+    const snapshot = await auditModule.collectBackupAudit();
+    const blob = await auditModule.encryptBackup(backupPayload(snapshot, new Date()));
+    const deviceLabel = await auditModule.getDeviceName();
+    const upload = await uploadBackup({ accountNumber: number, deviceLabel, sizeBytes: blob.size_bytes, data: blob.data_b64 });
+    if (upload.kind === 'refused') return { message: uploadRefusal(upload.error), isSuccess: false };
+    if (upload.kind === 'unreachable') return { message: upload.message || BACKUP_FAILED, isSuccess: false };
+    const reload = await list(number);
+    // Stored either way: saying so keeps the user from uploading it again.
+    if (reload.kind !== 'ok') return { message: storedNotListed(listFailureReason(reload)), isSuccess: false };
+    return { message: BACKUP_STORED, isSuccess: true };
+  } catch (error) {
+    return { message: rejectionText(error, BACKUP_FAILED), isSuccess: false };
+  }
 }
 
 /**
  * The account's backups and "New backup". The list loads on every showing and every change
- * of a full account number; a listing for a number that is no longer current is dropped.
+ * of a full account number; every listing carries a ticket, and one for a number no longer
+ * held, or answered after a newer one, is dropped.
  */
-export function useBackups(accountNumber: string): {
-  listing: BackupListing;
-  run: BackupRun;
-  runBackup: () => void;
-} {
-  const [listing, setListing] = useState<BackupListing>(EMPTY_LISTING);
-  const [run, setRun] = useState<BackupRun>(IDLE);
-  const backup = useOneAtATime();
-  const isAlive = useAliveRef();
-  const current = useRef(accountNumber);
+export function useBackups(accountNumber: string): { state: BackupsState; runBackup: () => void } {
+  const [state, send, current] = useLatestReducer(backupsReducer, initialBackupsState(accountNumber));
+  const tickets = useRef(0);
 
-  const refresh = useCallback(
-    async (number: string) => {
-      const next = await fetchListing(number);
-      if (next && isAlive.current && current.current === number) setListing(next);
+  const list = useCallback<ListFor>(
+    async number => {
+      const ticket = ++tickets.current;
+      const result = await listBackups(number);
+      send({ type: 'listSettled', ticket, number, result });
+      return result;
     },
-    [isAlive],
+    [send],
   );
 
   useEffect(() => {
-    current.current = accountNumber;
-    if (isFullAccountNumber(accountNumber)) refresh(accountNumber).catch(() => undefined);
-  }, [accountNumber, refresh]);
+    send({ type: 'numberChanged', accountNumber });
+    if (isFullAccountNumber(accountNumber)) list(accountNumber);
+  }, [accountNumber, list, send]);
 
   const runBackup = useCallback(() => {
-    if (backup.isRunning()) return;
-    const number = accountNumber.replace(/\s+/g, '');
+    if (isEncrypting(current())) return;
+    const number = withoutBlanks(accountNumber);
     if (!isFullAccountNumber(number)) {
-      setRun({ phase: 'idle', message: NEED_ACCOUNT, isSuccess: false });
+      send({ type: 'backupRefused', message: NEED_ACCOUNT });
       return;
     }
-    const once = async (): Promise<BackupRun> => {
-      try {
-        const refusal = await uploadBackup(number);
-        if (refusal !== undefined) return { phase: 'idle', message: refusal, isSuccess: false };
-        await refresh(number);
-        return { phase: 'idle', message: BACKUP_STORED, isSuccess: true };
-      } catch (error) {
-        return { phase: 'idle', message: rejectionText(error, BACKUP_FAILED), isSuccess: false };
-      }
-    };
-    backup.run(once, () => setRun({ phase: 'encrypting' }), setRun);
-  }, [accountNumber, backup, refresh]);
+    send({ type: 'backupStarted' });
+    backupOnce(number, list).then(outcome => send({ type: 'backupSettled', number, outcome }));
+  }, [accountNumber, current, list, send]);
 
-  return { listing, run, runBackup };
+  return { state, runBackup };
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { AccountPanels } from '../account/AccountPanels';
+import { useStorage } from '../facts/useStorage';
 import { FullScreenModal } from '../ui/FullScreenModal';
 import { spacing } from '../ui/tokens';
 import { ModalTopBar } from './ModalTopBar';
@@ -22,7 +23,7 @@ export function AccountModal({ visible, onClose, accountNumber, onAccountChange 
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <AccountPanels accountNumber={accountNumber} onAccountChange={onAccountChange} />
+        <AccountModalPanels accountNumber={accountNumber} onAccountChange={onAccountChange} />
       </ScrollView>
     </FullScreenModal>
   );
@@ -32,3 +33,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: spacing.s8, paddingBottom: spacing.s12 * 2 },
 });
+
+/** Mounted with the modal's content, so the storage figures are read on every opening. */
+function AccountModalPanels({ accountNumber, onAccountChange }: Pick<AccountModalProps, 'accountNumber' | 'onAccountChange'>) {
+  const storage = useStorage();
+  return <AccountPanels accountNumber={accountNumber} onAccountChange={onAccountChange} storage={storage} />;
+}

@@ -10,7 +10,7 @@ import { RootRomScreen } from '../device/RootRomScreen';
 import { FilesScreen } from '../files/FilesScreen';
 import { ScanScreen } from '../scan/ScanScreen';
 import type { DeviceScreenId, TabId } from '../ui/navigation';
-import type { PairedDevice } from './pairing';
+import type { PairedDevice } from '../account/pairing';
 import type { ShellActions } from './useShell';
 
 export type CurrentScreenProps = {

@@ -1,4 +1,4 @@
-import type { PairedDevice } from './pairing';
+import type { PairedDevice } from '../account/pairing';
 import { initialShellState, shellReducer, type ShellAction, type ShellState } from './shellState';
 
 const device = (id: string): PairedDevice => ({ id, label: id, paired_at: '2024-01-01T00:00:00.000Z' });

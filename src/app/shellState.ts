@@ -1,5 +1,5 @@
 import type { DeviceScreenId, DeviceToolId, TabId } from '../ui/navigation';
-import { withPairedDevice, withoutDevice, type PairedDevice } from './pairing';
+import { withPairedDevice, withoutDevice, type PairedDevice } from '../account/pairing';
 
 export type QrModalState = Readonly<{
   open: boolean;

@@ -1,6 +1,6 @@
 import { useEffect, type Dispatch } from 'react';
 import { auditModule, PREF_ACCOUNT, PREF_DEVICES } from '../bridge/auditModule';
-import { readStoredDevices, serializeDevices, type PairedDevice } from './pairing';
+import { readStoredDevices, serializeDevices, type PairedDevice } from '../account/pairing';
 import type { ShellAction } from './shellState';
 
 /**

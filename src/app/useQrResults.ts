@@ -1,7 +1,6 @@
 import { useEffect, type Dispatch } from 'react';
 import { DeviceEventEmitter } from 'react-native';
-import { QR_RESULT_EVENT } from '../bridge/qrScan';
-import { scannedValueOf } from './pairing';
+import { QR_RESULT_EVENT, scannedValueOf } from '../bridge/qrScan';
 import type { ShellAction } from './shellState';
 
 /** Listens for decoded codes only while the QR modal is open; the latest code wins. */

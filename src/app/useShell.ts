@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { qrScan } from '../bridge/qrScan';
 import type { DeviceToolId, TabId } from '../ui/navigation';
-import { accountNumberFrom, writeAccountNumber } from './persistAccount';
+import { accountNumberFrom } from '../service/accountNumber';
+import { writeAccountNumber } from './persistAccount';
 import { afterBack, initialShellState, shellReducer, type ShellState } from './shellState';
 import { useDeviceListWrites, usePreferenceLoad } from './usePreferences';
 import { useQrResults } from './useQrResults';

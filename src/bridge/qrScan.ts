@@ -1,4 +1,5 @@
 import { callNative } from './native';
+import { isNonEmptyText, isObject, member } from './predicates';
 
 /** `QrScan`: the camera permission for the QR view. */
 export type QrScanSpec = {
@@ -16,3 +17,9 @@ export const qrScan = {
     return result.kind === 'ok' && result.value === true;
   },
 } as const;
+
+/** The code an "onQrResult" event carries, when it is a non-empty text. */
+export function scannedValueOf(event: unknown): string | undefined {
+  const value = isObject(event) ? member(event, 'value') : undefined;
+  return isNonEmptyText(value) ? value : undefined;
+}

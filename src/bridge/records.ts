@@ -1,5 +1,5 @@
 /** Records of the app-control and device-services bridges, and their readers. */
-import { isObject, readList } from './predicates';
+import { isCount, isFlag, isObject, isText, member, readList } from './predicates';
 
 export type AppRecord = Readonly<{
   package: string;
@@ -105,22 +105,40 @@ export function readStorageInfo(value: unknown): StorageInfo | undefined {
   return { total_bytes, used_bytes, free_bytes };
 }
 
-/** The audit as the bridge gives it; the record is kept whole, further fields included, for the snapshot. */
-export function readBackupAudit(value: unknown): BackupAudit | undefined {
-  if (!isObject(value) || !isObject(value.counts) || !Array.isArray(value.packages)) {
-    return undefined;
-  }
-  const { participating, excluded, user_apps } = value.counts;
-  if (typeof participating !== 'number' || typeof excluded !== 'number' || typeof user_apps !== 'number') {
-    return undefined;
-  }
-  if (!value.packages.every(isObject)) return undefined;
-  return value as BackupAudit;
+/** One app of the audit: a text label and a system flag; `allow_backup` a flag or absent. Further fields stay. */
+function readAuditPackage(value: unknown): BackupAuditPackage | undefined {
+  if (!isObject(value)) return undefined;
+  const allowBackup = member(value, 'allow_backup');
+  if (!isText(member(value, 'label')) || !isFlag(member(value, 'system_app'))) return undefined;
+  if (allowBackup !== undefined && !isFlag(allowBackup)) return undefined;
+  return value as BackupAuditPackage;
 }
 
+/**
+ * The audit as the bridge gives it: the three counts must be counts, else it is refused; an app
+ * entry of the wrong shape is dropped. Everything else is kept whole, further fields included,
+ * for the snapshot.
+ */
+export function readBackupAudit(value: unknown): BackupAudit | undefined {
+  if (!isObject(value)) return undefined;
+  const counts = member(value, 'counts');
+  if (!isObject(counts)) return undefined;
+  const participating = member(counts, 'participating');
+  const excluded = member(counts, 'excluded');
+  const userApps = member(counts, 'user_apps');
+  if (!isCount(participating) || !isCount(excluded) || !isCount(userApps)) return undefined;
+  const packages = readList(member(value, 'packages'), readAuditPackage);
+  if (!packages) return undefined;
+  return { ...value, counts: { ...counts, participating, excluded, user_apps: userApps }, packages };
+}
+
+/** A blob is whole only with its data text and a byte size that is a non-negative whole number. */
 export function readEncryptedBlob(value: unknown): EncryptedBlob | undefined {
-  if (!isObject(value) || typeof value.data_b64 !== 'string') return undefined;
-  return { size_bytes: finite(value.size_bytes, 0), data_b64: value.data_b64 };
+  if (!isObject(value)) return undefined;
+  const size = member(value, 'size_bytes');
+  const data = member(value, 'data_b64');
+  if (!isText(data) || typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return undefined;
+  return { size_bytes: size, data_b64: data };
 }
 
 /** One component of an app; `state` is the system's enabled-state number, 2 and above disabled. */

@@ -6,7 +6,7 @@ import { Panel } from '../ui/Panel';
 import { WindowedList } from '../ui/WindowedList';
 import { APP_ROW_HEIGHT, AppRow } from './AppRow';
 import { dataBytesOf } from './policy';
-import { ScreenLine } from './ScreenLine';
+import { ScreenLine } from '../ui/ScreenLine';
 
 export type AppListProps = {
   visible: readonly AppRecord[] | undefined;

@@ -11,8 +11,8 @@ import { sheetSizes } from './appSheet';
 import { BadgeRow } from './BadgeRow';
 import { isVpnArmedOnly } from './firewallLane';
 import { summarizeApps } from './policy';
-import { RetryChip } from './RetryChip';
-import { ScreenLine } from './ScreenLine';
+import { RetryChip } from '../ui/RetryChip';
+import { ScreenLine } from '../ui/ScreenLine';
 import { useAppManager } from './useAppManager';
 
 export type AppManagerScreenProps = { onBack: () => void };

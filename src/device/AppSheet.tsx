@@ -8,7 +8,7 @@ import { SheetFrame } from '../ui/SheetFrame';
 import { spacing } from '../ui/tokens';
 import type { ConfirmText } from './appManagerTexts';
 import type { CacheOutcome, SheetSizes } from './appSheet';
-import { ScreenLine } from './ScreenLine';
+import { ScreenLine } from '../ui/ScreenLine';
 import { SheetNetworkPanel, type SheetNetwork } from './SheetNetworkPanel';
 import { SheetPackageControls } from './SheetPackageControls';
 import { SheetPackagePanel } from './SheetPackagePanel';

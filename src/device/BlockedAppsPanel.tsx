@@ -4,7 +4,7 @@ import type { AppRecord } from '../bridge/records';
 import { Panel } from '../ui/Panel';
 import { spacing, typeScale, weight } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
-import { ScreenLine } from './ScreenLine';
+import { ScreenLine } from '../ui/ScreenLine';
 
 export type BlockedAppsPanelProps = {
   packages: readonly string[];

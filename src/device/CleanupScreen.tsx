@@ -10,8 +10,8 @@ import { ScreenTitle } from '../ui/ScreenTitle';
 import { CacheRow } from './CacheRow';
 import { isRetryShown, topEntries } from './cleanupState';
 import { totalCacheBytes } from './policy';
-import { RetryChip } from './RetryChip';
-import { ScreenLine } from './ScreenLine';
+import { RetryChip } from '../ui/RetryChip';
+import { ScreenLine } from '../ui/ScreenLine';
 import { useDiskCleanup } from './useDiskCleanup';
 
 export type CleanupScreenProps = { onBack: () => void };

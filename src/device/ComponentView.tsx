@@ -10,7 +10,7 @@ import type { ComponentRecord } from '../bridge/records';
 import { ComponentGroups } from './ComponentGroups';
 import { toggleSheetOf, type AppView } from './componentsState';
 import type { CompAction } from './policy';
-import { ScreenLine } from './ScreenLine';
+import { ScreenLine } from '../ui/ScreenLine';
 
 export type ComponentViewProps = {
   view: AppView;

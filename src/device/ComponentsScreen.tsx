@@ -8,7 +8,7 @@ import { WindowedList } from '../ui/WindowedList';
 import { ComponentAppRow, COMPONENT_APP_ROW_HEIGHT } from './ComponentAppRow';
 import { verdictOf } from './componentsState';
 import { ComponentView } from './ComponentView';
-import { ScreenLine } from './ScreenLine';
+import { ScreenLine } from '../ui/ScreenLine';
 import { useComponentsBrowser } from './useComponentsBrowser';
 
 export type ComponentsScreenProps = { onBack: () => void };

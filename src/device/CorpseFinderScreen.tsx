@@ -6,8 +6,8 @@ import { Row } from '../ui/Row';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { CorpseRow } from './CorpseRow';
 import { isRetryShown, leftoverSummary } from './corpseScan';
-import { RetryChip } from './RetryChip';
-import { ScreenLine } from './ScreenLine';
+import { RetryChip } from '../ui/RetryChip';
+import { ScreenLine } from '../ui/ScreenLine';
 import { useCorpseFinder } from './useCorpseFinder';
 
 export type CorpseFinderScreenProps = { onBack: () => void };

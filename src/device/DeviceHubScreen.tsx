@@ -5,11 +5,11 @@ import type { DeviceToolId, TabId } from '../ui/navigation';
 import { Panel } from '../ui/Panel';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { ToolRow } from '../ui/ToolRow';
-import { useHealth } from '../ui/useHealth';
-import { useStorage } from '../ui/useStorage';
+import { useHealth } from '../facts/useHealth';
+import { useStorage } from '../facts/useStorage';
 import { BadgeRow } from './BadgeRow';
 import { summarizeApps } from './policy';
-import { ScreenLine } from './ScreenLine';
+import { ScreenLine } from '../ui/ScreenLine';
 import { useDeviceHub } from './useDeviceHub';
 
 export type DeviceHubScreenProps = { onOpen: (id: DeviceToolId) => void; openTab: (tab: TabId) => void };

@@ -4,7 +4,7 @@ import { ScreenTitle } from '../ui/ScreenTitle';
 import { BlockedAppsPanel } from './BlockedAppsPanel';
 import { isVpnArmedOnly, laneBlockedPackages } from './firewallLane';
 import { FirewallStatusPanel } from './FirewallStatusPanel';
-import { ScreenLine } from './ScreenLine';
+import { ScreenLine } from '../ui/ScreenLine';
 import { useFirewallLane } from './useFirewallLane';
 import { useInstalledApps } from './useInstalledApps';
 

@@ -4,8 +4,8 @@ import { Panel } from '../ui/Panel';
 import type { VpnStats } from '../bridge/readers';
 import { Row } from '../ui/Row';
 import { isVpnRunning, vpnActivityLine } from './firewallLane';
-import { RetryChip } from './RetryChip';
-import { ScreenLine } from './ScreenLine';
+import { RetryChip } from '../ui/RetryChip';
+import { ScreenLine } from '../ui/ScreenLine';
 
 const ROOT_NOTE =
   'A uid-scoped REJECT on both IPv4 and IPv6, written by the purpose-built vexild operation — never a raw iptables line. Blocks apply per Linux user ID: apps that share a UID share one verdict.';

@@ -1,14 +1,14 @@
 import React from 'react';
-import { openSite } from '../account/openSite';
+import { openSite } from '../service/openSite';
 import { BackRow } from '../ui/BackRow';
 import type { TabId } from '../ui/navigation';
 import { Panel } from '../ui/Panel';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { ToolRow } from '../ui/ToolRow';
-import { useHealth } from '../ui/useHealth';
-import { useStorage } from '../ui/useStorage';
+import { useHealth } from '../facts/useHealth';
+import { useStorage } from '../facts/useStorage';
 import { healthDesc, installRowOf, isInstalled, storageDesc } from './installerState';
-import { ScreenLine } from './ScreenLine';
+import { ScreenLine } from '../ui/ScreenLine';
 import { useVexilInstaller } from './useVexilInstaller';
 
 export type RootRomScreenProps = { onBack: () => void; openTab: (tab: TabId) => void };

@@ -13,7 +13,7 @@ import {
 } from './appManagerState';
 import { filterApps, sortAppsByLabel } from './policy';
 import { useFirewallLane, type FirewallLane } from './useFirewallLane';
-import { useLatestReducer } from './useLatestReducer';
+import { useLatestReducer } from '../ui/useLatestReducer';
 
 /** Everything App Manager's controls can ask for; stable for the life of the screen. */
 export type AppManagerActions = Readonly<{

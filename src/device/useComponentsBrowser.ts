@@ -12,7 +12,7 @@ import {
   type ToggleReply,
 } from './componentsState';
 import { filterApps, sortAppsByLabel } from './policy';
-import { useLatestReducer } from './useLatestReducer';
+import { useLatestReducer } from '../ui/useLatestReducer';
 
 async function readLists(pkg: string): Promise<ListsReply> {
   const result = await appsModule.compsList(pkg);

@@ -6,7 +6,7 @@ import { usePendingConfirm, type PendingConfirm } from '../ui/usePendingConfirm'
 import { clearCacheRequest } from './clearCacheRequest';
 import { cleanupReducer, initialCleanupState, type CleanupState } from './cleanupState';
 import type { CacheEntry } from './policy';
-import { useLatestReducer } from './useLatestReducer';
+import { useLatestReducer } from '../ui/useLatestReducer';
 
 export type DiskCleanup = Readonly<{
   state: CleanupState;

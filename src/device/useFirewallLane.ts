@@ -3,7 +3,7 @@ import { appsModule } from '../bridge/appsModule';
 import { vpnFirewallModule } from '../bridge/vpnFirewallModule';
 import { laneBlocks, pollConsent, type LaneState } from './firewallLane';
 import { initialLaneCore, laneReducer, laneStateOf, planBlock, type BlockPlan } from './firewallLaneState';
-import { useLatestReducer } from './useLatestReducer';
+import { useLatestReducer } from '../ui/useLatestReducer';
 
 export type FirewallLane = LaneState & {
   /** the verdict of the lane in use right now */

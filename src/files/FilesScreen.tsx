@@ -1,10 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { Note } from '../ui/Note';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { spacing, typeScale } from '../ui/tokens';
-import { useM3 } from '../ui/useM3';
 import { useScrollToTopOn } from '../ui/useScrollToTopOn';
+import { ScreenLine } from '../ui/ScreenLine';
 import { EntryList } from './EntryList';
 import { errorOf } from './listing';
 import {
@@ -27,7 +25,6 @@ import { useFilesExplorer } from './useFilesExplorer';
 
 /** The Files tab: a read-only explorer over the root daemon or the storage tree the user granted. */
 export function FilesScreen() {
-  const m3 = useM3();
   const explorer = useFilesExplorer();
   const { state } = explorer;
   const lane = currentLane(state);
@@ -38,10 +35,10 @@ export function FilesScreen() {
   return (
     <>
       <ScreenTitle title="Files" animation="tools-title" />
-      <Text style={[styles.intro, { color: m3.onSurfaceVariant }]}>
+      <ScreenLine>
         Browse this phone — root tier with full file facts, or the storage tree you grant. Read-only: nothing is ever
         edited or deleted.
-      </Text>
+      </ScreenLine>
       <LaneSwitch lane={lane} isRootAvailable={isRootAvailable(state.lanes)} isBusy={busy} onChoose={explorer.chooseLane} />
       {lane === 'saf' ? (
         <StoragePanel isAbsent={state.tree.kind === 'absent'} isPicking={isPicking(state.tree)} onPick={explorer.pickFolder} />
@@ -69,7 +66,3 @@ export function FilesScreen() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  intro: { ...typeScale.bodyMedium, marginBottom: spacing.s8 },
-});

@@ -1,9 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { Panel } from '../ui/Panel';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { spacing, typeScale } from '../ui/tokens';
-import { useM3 } from '../ui/useM3';
+import { ScreenLine } from '../ui/ScreenLine';
 
 export type StoragePanelProps = {
   /** no tree is granted: offer the system's folder picker */
@@ -14,13 +12,12 @@ export type StoragePanelProps = {
 
 /** What the storage lane can see: the pick prompt, or a reminder of the granted tree. */
 export function StoragePanel({ isAbsent, isPicking, onPick }: StoragePanelProps) {
-  const m3 = useM3();
   const text = isAbsent
     ? 'Pick the storage to browse — Android opens its own picker and remembers your choice. Only that tree is ever visible; revoke it anytime in system settings.'
     : 'Browsing the tree you granted in the system picker. Revoke or change it in Android Settings → Apps → Kestrune.';
   return (
     <Panel>
-      <Text style={[styles.text, { color: m3.onSurfaceVariant }]}>{text}</Text>
+      <ScreenLine>{text}</ScreenLine>
       {isAbsent ? (
         <PrimaryButton
           label={isPicking ? 'Opening picker…' : 'Choose folder'}
@@ -32,7 +29,3 @@ export function StoragePanel({ isAbsent, isPicking, onPick }: StoragePanelProps)
     </Panel>
   );
 }
-
-const styles = StyleSheet.create({
-  text: { ...typeScale.bodyMedium, marginBottom: spacing.s2 },
-});

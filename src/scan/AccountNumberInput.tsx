@@ -1,18 +1,22 @@
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { formatAccount } from '../ui/format';
+import { formatAccount } from '../service/accountNumber';
 import { mono, radii, spacing, typeScale } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
+import { useAccountCursor } from './useAccountCursor';
 
 export type AccountNumberInputProps = { accountNumber: string; onAccountChange: (text: string) => void };
 
 /** The account number, grouped; every edit's whole text goes to the account-number rule. */
 export function AccountNumberInput({ accountNumber, onAccountChange }: AccountNumberInputProps) {
   const m3 = useM3();
+  const cursor = useAccountCursor();
   return (
     <TextInput
       value={formatAccount(accountNumber)}
       onChangeText={onAccountChange}
+      selection={cursor.selection}
+      onChange={cursor.onChange}
       placeholder="1234 5678 9012 3456"
       placeholderTextColor={m3.onSurfaceVariant}
       accessibilityLabel="Account number"

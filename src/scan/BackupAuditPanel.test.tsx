@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { NativeModules } from 'react-native';
-import { installFakeAuditModule, SAMPLE_AUDIT } from '../account/testing/fakeAuditModule';
+import { deferred } from '../testing/deferred';
+import { installFakeAuditModule, SAMPLE_AUDIT } from '../testing/fakeAuditModule';
 import {
   json,
   pointServiceHostAt,
   startRecordingService,
   type RecordingService,
   type ScriptedReply,
-} from '../account/testing/recordingService';
+} from '../service/testing/recordingService';
 import { m3Light } from '../ui/palette';
 import type * as Panel from './BackupAuditPanel';
 
@@ -55,6 +56,8 @@ describe('backup audit', () => {
   it.each<[string, () => void, string]>([
     ['the module is missing', () => undefined, 'Backup audit failed on this device.'],
     ['the reply has the wrong shape', () => installFakeAuditModule({ collectBackupAudit: jest.fn(async () => ({ counts: 3 })) }), 'Backup audit failed on this device.'],
+    ['a count is NaN', () => installFakeAuditModule({ collectBackupAudit: jest.fn(async () => ({ ...SAMPLE_AUDIT, counts: { ...SAMPLE_AUDIT.counts, excluded: NaN } })) }), 'Backup audit failed on this device.'],
+    ['a count is infinite', () => installFakeAuditModule({ collectBackupAudit: jest.fn(async () => ({ ...SAMPLE_AUDIT, counts: { ...SAMPLE_AUDIT.counts, user_apps: Infinity } })) }), 'Backup audit failed on this device.'],
     ['the module fails with a message', () => installFakeAuditModule({ collectBackupAudit: jest.fn(async () => Promise.reject(new Error('PackageManager died'))) }), 'PackageManager died'],
   ])('when %s the audit shows its failure in warn', async (_name, install, text) => {
     install();
@@ -62,6 +65,18 @@ describe('backup audit', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Run backup audit' }));
     expect(await screen.findByText(text)).toHaveStyle({ color: m3Light.warn });
     expect(screen.queryByText('Sync audit to account')).toBeNull();
+    expect(screen.queryByText('NaN')).toBeNull();
+  });
+
+  it('an opted-out app without a text label is left out, as the service’s audit page leaves it out', async () => {
+    const packages = [
+      ...SAMPLE_AUDIT.packages,
+      { package: 'com.nameless', allow_backup: false, system_app: false },
+      { package: 'com.numbered', label: 42, allow_backup: false, system_app: false },
+    ];
+    installFakeAuditModule({ collectBackupAudit: jest.fn(async () => ({ ...SAMPLE_AUDIT, packages })) });
+    await audited();
+    expect(screen.getByText('Opted out of backup: Bank, Chat')).toBeOnTheScreen();
   });
 });
 
@@ -111,6 +126,27 @@ describe('audit sync', () => {
     await audited();
     await pressSync();
     expect(await screen.findByText('Network error. Is the device online?')).toBeOnTheScreen();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it.each<[string, 'getDeviceId' | 'getDeviceName']>([
+    ['the identifier fails while the name is still being read', 'getDeviceId'],
+    ['the name fails while the identifier is still being read', 'getDeviceName'],
+  ])('when %s, the sync ends only once both have answered', async (_name, failing) => {
+    const slow = deferred<string>();
+    const other = failing === 'getDeviceId' ? 'getDeviceName' : 'getDeviceId';
+    installFakeAuditModule({
+      [failing]: jest.fn(() => Promise.reject(new Error('unreadable'))),
+      [other]: jest.fn(() => slow.promise),
+    });
+    await audited();
+    await pressSync();
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
+    expect(screen.getByText('Syncing…')).toBeOnTheScreen();
+    expect(screen.queryByText('Network error. Is the device online?')).toBeNull();
+    await act(async () => slow.resolve('answer'));
+    expect(await screen.findByText('Network error. Is the device online?')).toHaveStyle({ color: m3Light.warn });
+    expect(screen.getAllByText('Network error. Is the device online?')).toHaveLength(1);
     expect(service.requests).toHaveLength(0);
   });
 

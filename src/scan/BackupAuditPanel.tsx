@@ -1,13 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SERVICE_HOST } from '../account/serviceHost';
+import { StyleSheet, View } from 'react-native';
+import { SERVICE_HOST } from '../service/serviceHost';
 import { MessageLine } from '../ui/MessageLine';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { Row } from '../ui/Row';
-import { spacing, typeScale } from '../ui/tokens';
-import { useM3 } from '../ui/useM3';
+import { spacing } from '../ui/tokens';
+import { ScreenLine } from '../ui/ScreenLine';
 import { AccountNumberInput } from './AccountNumberInput';
 import { optedOutNote } from './auditSummary';
 import { auditPage } from './auditSync';
@@ -17,16 +17,15 @@ export type BackupAuditPanelProps = { accountNumber: string; onAccountChange: (t
 
 /** The Scan tab's lower half: which apps take part in backup, and the sync to the account. */
 export function BackupAuditPanel({ accountNumber, onAccountChange }: BackupAuditPanelProps) {
-  const m3 = useM3();
   const { audit, sync, runAudit, syncAudit } = useBackupAudit(accountNumber);
   const { summary } = audit;
   const optedOut = summary ? optedOutNote(summary.excludedLabels) : '';
   return (
     <Panel title="Backup audit">
-      <Text style={[styles.intro, { color: m3.onSurfaceVariant }]}>
+      <ScreenLine>
         Which installed apps are covered by Android backup, and which opted out entirely. Read live from the OS — no root
         required.
-      </Text>
+      </ScreenLine>
       <PrimaryButton label={audit.phase === 'auditing' ? 'Auditing…' : 'Run backup audit'} onPress={runAudit} />
       {audit.phase === 'idle' ? <MessageLine text={audit.error} ok={false} /> : null}
       {summary ? (
@@ -46,6 +45,5 @@ export function BackupAuditPanel({ accountNumber, onAccountChange }: BackupAudit
 }
 
 const styles = StyleSheet.create({
-  intro: { ...typeScale.bodyMedium, marginBottom: spacing.s4 },
   summary: { marginTop: spacing.s4 },
 });

@@ -1,11 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { MessageLine } from '../ui/MessageLine';
 import { Note } from '../ui/Note';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { spacing, typeScale } from '../ui/tokens';
-import { useM3 } from '../ui/useM3';
+import { spacing } from '../ui/tokens';
+import { ScreenLine } from '../ui/ScreenLine';
 import { BackupAuditPanel } from './BackupAuditPanel';
 import { PropertiesPanel } from './PropertiesPanel';
 import { ScanReportPanels } from './ScanReportPanels';
@@ -15,15 +15,12 @@ export type ScanScreenProps = { accountNumber: string; onAccountChange: (text: s
 
 /** The Scan tab: an on-device scan of what this phone is, then the backup audit. */
 export function ScanScreen({ accountNumber, onAccountChange }: ScanScreenProps) {
-  const m3 = useM3();
   const { state, runScan } = useScan();
   const { report } = state;
   return (
     <>
       <ScreenTitle title="Device scan" animation="scan-sweep" />
-      <Text style={[styles.intro, { color: m3.onSurfaceVariant }]}>
-        Analyze this device to plan a root or upgrade. Scanning is free.
-      </Text>
+      <ScreenLine>Analyze this device to plan a root or upgrade. Scanning is free.</ScreenLine>
       <ScanReportPanels report={report} />
       <View style={styles.actions}>
         <PrimaryButton label={state.phase === 'scanning' ? 'Scanning…' : 'Run scan'} onPress={runScan} />
@@ -37,6 +34,5 @@ export function ScanScreen({ accountNumber, onAccountChange }: ScanScreenProps) 
 }
 
 const styles = StyleSheet.create({
-  intro: { ...typeScale.bodyMedium, marginBottom: spacing.s8 },
   actions: { marginBottom: spacing.s8 },
 });

@@ -19,7 +19,7 @@ function byCharCode(a: string, b: string): number {
 export function summarizeAudit(audit: BackupAudit): AuditSummary {
   const excludedLabels: string[] = [];
   for (const pkg of audit.packages) {
-    if (pkg.allow_backup !== true && pkg.system_app !== true) excludedLabels.push(String(pkg.label ?? ''));
+    if (pkg.allow_backup !== true && pkg.system_app !== true) excludedLabels.push(pkg.label);
   }
   excludedLabels.sort(byCharCode);
   return {

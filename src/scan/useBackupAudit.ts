@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { isFullAccountNumber } from '../account/accountNumber';
-import { auditBody, postToService } from '../account/serviceClient';
-import { SERVICE_HOST } from '../account/serviceHost';
+import { isFullAccountNumber } from '../service/accountNumber';
+import { sendAudit } from '../service/endpoints';
+import { SERVICE_HOST } from '../service/serviceHost';
 import { auditModule } from '../bridge/auditModule';
 import { rejectionText } from '../bridge/native';
 import type { BackupAudit } from '../bridge/records';
@@ -31,21 +31,19 @@ async function auditOnce(): Promise<AuditOutcome> {
 }
 
 async function syncOnce(accountNumber: string, snapshotNow: () => BackupAudit): Promise<SyncOutcome> {
-  try {
-    const [deviceId, deviceName] = await Promise.all([auditModule.getDeviceId(), auditModule.getDeviceName()]);
-    // The snapshot is taken only now, so an audit that finished meanwhile is the one sent.
-    const body = auditBody({
-      accountNumber,
-      deviceId,
-      auditType: 'backup',
-      deviceName,
-      collectedAt: new Date().toISOString(),
-      snapshot: snapshotNow(),
-    });
-    return syncOutcome(await postToService('/device/audit', JSON.stringify(body)), SERVICE_HOST);
-  } catch {
-    return { isSuccess: false, message: SYNC_NETWORK_ERROR };
-  }
+  // Both reads are waited for, whatever the first one's outcome; either failing is one failure.
+  const [id, name] = await Promise.allSettled([auditModule.getDeviceId(), auditModule.getDeviceName()]);
+  if (id.status === 'rejected' || name.status === 'rejected') return { isSuccess: false, message: SYNC_NETWORK_ERROR };
+  // The snapshot is taken only now, so an audit that finished meanwhile is the one sent.
+  const result = await sendAudit({
+    accountNumber,
+    deviceId: id.value,
+    auditType: 'backup',
+    deviceName: name.value,
+    collectedAt: new Date().toISOString(),
+    snapshot: snapshotNow(),
+  });
+  return syncOutcome(result, SERVICE_HOST);
 }
 
 /** One audit and one sync at a time; results that arrive after the tab was left are dropped. */

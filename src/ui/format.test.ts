@@ -1,4 +1,4 @@
-import { breakWide, fmtBytes, formatAccount } from './format';
+import { breakWide, fmtBytes } from './format';
 
 const KB = 1024;
 const MB = 1024 * KB;
@@ -24,21 +24,6 @@ describe('fmtBytes', () => {
     ['a large phone', 512 * GB + 3 * MB, '512.0 GB'],
   ])('%s: %d gives %s', (_label, bytes, text) => {
     expect(fmtBytes(bytes)).toBe(text);
-  });
-});
-
-describe('formatAccount', () => {
-  it.each<[string, string, string]>([
-    ['sixteen digits', '1234567890123456', '1234 5678 9012 3456'],
-    ['eight digits, no trailing space', '12345678', '1234 5678'],
-    ['three digits stay', '123', '123'],
-    ['seventeen digits leave a lone fifth group', '12345678901234567', '1234 5678 9012 3456 7'],
-    ['spaces anywhere disappear first', ' 12 3456 78\t9012 345 6 ', '1234 5678 9012 3456'],
-    ['empty stays empty', '', ''],
-    ['other characters restart the count', '12-345678', '12-3456 78'],
-    ['letters stay in place', 'ab1234567', 'ab1234 567'],
-  ])('%s', (_label, input, text) => {
-    expect(formatAccount(input)).toBe(text);
   });
 });
 

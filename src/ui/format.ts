@@ -22,11 +22,6 @@ export function fmtBytes(bytes: number): string {
   return `${bytes} B`;
 }
 
-/** The account number in groups of four digits; whitespace is dropped first. */
-export function formatAccount(text: string): string {
-  return text.replace(/\s+/g, '').replace(/\d{4}(?=\d)/g, group => `${group} `);
-}
-
 /** A zero-width space after every ":" and "/", so long values can wrap there. */
 export function breakWide(value: string): string {
   return value.replace(/[:/]/g, match => `${match}\u200B`);

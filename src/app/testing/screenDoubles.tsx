@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useHardwareBack } from '../../ui/useHardwareBack';
-import type { PairedDevice } from '../pairing';
+import type { PairedDevice } from '../../account/pairing';
 import type { DeviceToolId, TabId } from '../../ui/navigation';
 
 function Counter({ name }: { name: string }) {

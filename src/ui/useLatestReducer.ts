@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useAliveRef } from '../ui/useAliveRef';
+import { useAliveRef } from './useAliveRef';
 
 /**
  * A reducer whose current state can be read at once, ahead of the next render: a request

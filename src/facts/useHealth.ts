@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { auditModule } from '../bridge/auditModule';
 import type { HealthInfo } from '../bridge/records';
-import { useAliveRef } from './useAliveRef';
+import { useAliveRef } from '../ui/useAliveRef';
 
 export type HealthReader = { health: HealthInfo | undefined; read: () => void };
 

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { spacing, typeScale } from '../ui/tokens';
-import { useM3 } from '../ui/useM3';
+import { spacing, typeScale } from './tokens';
+import { useM3 } from './useM3';
 
 /** A screen's introduction or a panel's plain line of text, in the secondary text colour. */
 export function ScreenLine({ children }: { children?: ReactNode }) {

@@ -1,6 +1,6 @@
 import { URL } from 'react-native-url-polyfill';
 import { toASCII } from 'tr46';
-import { isObject } from '../bridge/predicates';
+import { isNonEmptyText, isObject, isText, member, readList } from '../bridge/predicates';
 
 /** One paired device, fields in the order they are written. */
 export type PairedDevice = Readonly<{
@@ -89,10 +89,19 @@ export function serializeDevices(devices: readonly PairedDevice[]): string {
   return JSON.stringify(devices);
 }
 
+function readStoredDevice(entry: unknown): PairedDevice | undefined {
+  if (!isObject(entry)) return undefined;
+  const id = member(entry, 'id');
+  const label = member(entry, 'label');
+  const pairedAt = member(entry, 'paired_at');
+  if (!isNonEmptyText(id) || !isText(label) || !isText(pairedAt)) return undefined;
+  return { id, label, paired_at: pairedAt };
+}
+
 /**
- * The stored list, taken whole when it is a JSON array; anything else gives undefined.
- * Entries that are not objects are skipped: the app never writes them, and one would
- * break every screen that lists the devices.
+ * The stored list when it is a JSON array, else undefined. Each entry must carry the three
+ * fields as texts (an id never empty); any other entry is dropped, since the app never writes
+ * one and it would break every screen that lists the devices.
  */
 export function readStoredDevices(text: string | undefined): readonly PairedDevice[] | undefined {
   if (!text) return undefined;
@@ -102,13 +111,5 @@ export function readStoredDevices(text: string | undefined): readonly PairedDevi
   } catch {
     return undefined;
   }
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((entry: unknown): entry is PairedDevice => isObject(entry));
-}
-
-/** The code an "onQrResult" event carries, when it is a non-empty text. */
-export function scannedValueOf(event: unknown): string | undefined {
-  if (event === null || typeof event !== 'object') return undefined;
-  const value = (event as { value?: unknown }).value;
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return readList(value, readStoredDevice);
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { radii, spacing, typeScale, weight } from '../ui/tokens';
-import { useM3 } from '../ui/useM3';
+import { radii, spacing, typeScale, weight } from './tokens';
+import { useM3 } from './useM3';
 
 export type RetryChipProps = { label: string; onPress: () => void };
 

@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import type { BackupAudit } from '../../bridge/records';
+import type { BackupAudit } from '../bridge/records';
 
 export const SAMPLE_AUDIT: BackupAudit = {
   counts: { participating: 2, excluded: 2, user_apps: 3 },

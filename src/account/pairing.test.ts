@@ -61,6 +61,7 @@ describe('device list', () => {
 });
 
 describe('readStoredDevices', () => {
+  const A = '{"id":"a","label":"desk","paired_at":"2024-01-01T00:00:00.000Z"}';
   it.each<[string, string | undefined, unknown]>([
     ['nothing stored', undefined, undefined],
     ['an empty text', '', undefined],
@@ -69,8 +70,14 @@ describe('readStoredDevices', () => {
     ['a JSON number', '7', undefined],
     ['JSON null', 'null', undefined],
     ['an empty array', '[]', []],
-    ['an array, taken whole', '[{"id":"a","extra":1},{"label":"no id"}]', [{ id: 'a', extra: 1 }, { label: 'no id' }]],
-    ['an array with entries that are no objects', '[null,3,"x",[],{"id":"a"}]', [{ id: 'a' }]],
+    ['an array of whole entries, in order, their three fields only', `[${A},{"id":"b","label":"","paired_at":"x","extra":1}]`, [
+      { id: 'a', label: 'desk', paired_at: '2024-01-01T00:00:00.000Z' },
+      { id: 'b', label: '', paired_at: 'x' },
+    ]],
+    ['entries that are no objects are dropped', `[null,3,"x",[],${A}]`, [{ id: 'a', label: 'desk', paired_at: '2024-01-01T00:00:00.000Z' }]],
+    ['an entry without an id, or with an empty one, is dropped', `[{"label":"l","paired_at":"p"},{"id":"","label":"l","paired_at":"p"},${A}]`, [{ id: 'a', label: 'desk', paired_at: '2024-01-01T00:00:00.000Z' }]],
+    ['an entry whose label is no text is dropped', `[{"id":"b","label":{"text":"desk"},"paired_at":"p"},{"id":"c","label":42,"paired_at":"p"},{"id":"d","label":null,"paired_at":"p"},${A}]`, [{ id: 'a', label: 'desk', paired_at: '2024-01-01T00:00:00.000Z' }]],
+    ['an entry whose time is no text is dropped', `[{"id":"b","label":"l","paired_at":7},${A}]`, [{ id: 'a', label: 'desk', paired_at: '2024-01-01T00:00:00.000Z' }]],
   ])('%s', (_label, text, expected) => {
     expect(readStoredDevices(text)).toEqual(expected);
   });

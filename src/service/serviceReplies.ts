@@ -1,6 +1,6 @@
 /** Readers of the service's reply bodies: the few fields the screens read, validated once here. */
 import { isCount, isNonEmptyText, isObject, member, readList } from '../bridge/predicates';
-import type { ServiceReply } from './serviceClient';
+import { withoutBlanks } from './accountNumber';
 
 /** The reply's `error` text when present and not empty, else "". */
 export function replyError(data: unknown): string {
@@ -12,7 +12,7 @@ export function replyError(data: unknown): string {
 export function createdAccountNumber(data: unknown): string | undefined {
   const value = isObject(data) ? member(data, 'account_number') : undefined;
   const text = typeof value === 'number' && Number.isFinite(value) ? value.toFixed(0) : value;
-  return isNonEmptyText(text) ? text.replace(/\s+/g, '') : undefined;
+  return isNonEmptyText(text) ? withoutBlanks(text) : undefined;
 }
 
 export type BackupEntry = Readonly<{
@@ -55,10 +55,9 @@ function finiteNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** A listing counts only with a 2xx status and `ok` true; anything else gives none. */
-export function readBackupListing(reply: ServiceReply): BackupListing | undefined {
-  if (!reply.ok || !isObject(reply.data) || member(reply.data, 'ok') !== true) return undefined;
-  const { data } = reply;
+/** A 2xx listing's body: it counts only with `ok` true; anything else gives none. */
+export function readBackupListing(data: unknown): BackupListing | undefined {
+  if (!isObject(data) || member(data, 'ok') !== true) return undefined;
   const usedBytes = finiteNumber(member(data, 'used_bytes'));
   const limitBytes = finiteNumber(member(data, 'limit_bytes'));
   return {
