@@ -2,7 +2,8 @@
 import type { DeviceLink } from './link';
 
 export type ConnectOutcome =
-  | Readonly<{ kind: 'connected'; link: DeviceLink }>
+  /** the serial is the connection's: for recordings to scrub, never shown */
+  | Readonly<{ kind: 'connected'; link: DeviceLink; serial: string }>
   /** no phone attached, or none with USB debugging on */
   | Readonly<{ kind: 'none' }>
   /** the phone is showing "Allow USB debugging?" and the user has not answered yet */

@@ -63,7 +63,7 @@ export async function connectThroughServer(
       return { kind: 'old', release: '6 or older' };
     }
     const { gone } = await within(ms, 'adb server', goneFromServer(client, ready.transportId));
-    return { kind: 'connected', link: new TangoLink(adb, { defaultTimeoutMs: options.defaultTimeoutMs, gone }) };
+    return { kind: 'connected', link: new TangoLink(adb, { defaultTimeoutMs: options.defaultTimeoutMs, gone }), serial: ready.serial };
   } catch (error) {
     return { kind: 'failed', message: messageOf(error) };
   }

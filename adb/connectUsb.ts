@@ -68,7 +68,7 @@ export async function connectUsb(options: UsbConnectOptions): Promise<ConnectOut
       await adb.close();
       return { kind: 'old', release: '6 or older' };
     }
-    return { kind: 'connected', link: new TangoLink(adb, { defaultTimeoutMs: options.defaultTimeoutMs }) };
+    return { kind: 'connected', link: new TangoLink(adb, { defaultTimeoutMs: options.defaultTimeoutMs }), serial: device.serial };
   } catch (error) {
     return { kind: 'failed', message: messageOf(error) };
   } finally {

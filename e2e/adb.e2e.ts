@@ -48,7 +48,7 @@ describe('a phone through the adb server', () => {
   test("shows the phone's facts, apps, permissions and shared storage, then offers to reconnect when it is unplugged", async () => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     try {
-      const { page, phone, errors } = await openPhone(context, service.url);
+      const { page, phone, errors } = await openPhone(context, service.url, { record: '1' });
       await connectThroughServer(page);
       assert.ok(!((await page.locator('#phone-state').textContent()) ?? '').includes(String(daemon.port)));
       await screenshot(page, 'adb-connected');
@@ -91,9 +91,22 @@ describe('a phone through the adb server', () => {
       await screenshot(page, 'adb-preview');
       await button(phone, 'Done').click();
 
+      // the recording: every command and reply so far, readable as a transcript, the connection's serial gone
+      const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Save transcript' }).click()]);
+      const saved = readFileSync(await download.path(), 'utf8');
+      const recorded = readTranscript(JSON.parse(saved));
+      assert.equal(recorded?.device.model, 'Pixel 8 Pro');
+      assert.ok(recorded?.commands.some(c => c.argv.join(' ') === 'dumpsys package org.thoughtcrime.securesms'));
+      assert.ok(!saved.includes(`127.0.0.1:${daemon.port}`));
+
       await daemon.unplug();
       await page.locator('#phone-state').getByText('Pixel 8 Pro was unplugged. Plug it back in and press Reconnect.').waitFor({ timeout: 15_000 });
       await page.getByRole('button', { name: 'Reconnect' }).waitFor();
+      // the app keeps running: a scan now fails as a value and the button comes back
+      await phone.getByRole('tab', { name: 'Scan' }).click();
+      await button(phone, 'Run scan').click();
+      await see(phone, 'The phone was disconnected.', 20_000);
+      await button(phone, 'Run scan').waitFor();
       await screenshot(page, 'adb-unplugged');
       assert.deepEqual(errors, []);
     } finally {

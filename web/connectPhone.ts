@@ -95,12 +95,17 @@ export function stateFromOutcome(way: PhoneWay, outcome: Exclude<ConnectOutcome,
  * Connects on `way`, reporting every step; resolves with the phone once connected and new
  * enough, or undefined when the page should offer to try again.
  */
-export async function connectPhone(way: PhoneWay, report: (state: PhoneState) => void): Promise<ConnectedPhone | undefined> {
+export async function connectPhone(
+  way: PhoneWay,
+  report: (state: PhoneState) => void,
+  /** wraps the link before its first command, as the recorder does */
+  wrap: (link: DeviceLink, serial: string) => DeviceLink = link => link,
+): Promise<ConnectedPhone | undefined> {
   report({ kind: 'connecting', way });
   for (let round = 0; round < POLL_TIMES; round++) {
     const outcome = await attempt(way, report);
     if (outcome.kind === 'connected') {
-      const { link } = outcome;
+      const link = wrap(outcome.link, outcome.serial);
       const identity = await identifyPhone(link, 10_000);
       if (identity.kind !== 'ready') {
         await link.close().catch(() => undefined);

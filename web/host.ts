@@ -145,11 +145,36 @@ reconnectButton.addEventListener('click', () => {
   frame.contentWindow?.location.reload();
 });
 
+const recordSwitch = element<HTMLInputElement>('record');
+const saveButton = element<HTMLButtonElement>('save-transcript');
+recordSwitch.checked = params.get('record') === '1';
+
+recordSwitch.addEventListener('change', () => {
+  // recording starts with the connection, so the phone frame connects again
+  const next = new URLSearchParams(params);
+  if (recordSwitch.checked) next.set('record', '1');
+  else next.delete('record');
+  window.location.search = next.toString();
+});
+
+saveButton.addEventListener('click', () => {
+  const transcript = phone()?.transcript();
+  if (!transcript) return;
+  const blob = new Blob([`${JSON.stringify(transcript, null, 2)}\n`], { type: 'application/json' });
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(blob);
+  const model = transcript.device.model.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '').toLowerCase() || 'phone';
+  link.download = `${model}-android-${transcript.device.release || 'unknown'}.json`;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(link.href), 1000);
+});
+
 function showPhoneState(): void {
   const state = phone()?.phoneState();
   if (!state) return;
   phoneLine.textContent = describePhoneState(state);
   reconnectButton.hidden = !canReconnect(state);
+  saveButton.hidden = !recordSwitch.checked || (state.kind !== 'connected' && state.kind !== 'unplugged');
 }
 
 element<HTMLButtonElement>('back').addEventListener('click', () => {

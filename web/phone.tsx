@@ -5,9 +5,12 @@ import { createRoot } from 'react-dom/client';
 import { Appearance, NativeModules } from 'react-native';
 import { AppRegistry } from 'react-native-web';
 import { installBackHandler, pressBack } from './backHandler';
+import { RecordingLink } from '../adb/recordingLink';
+import type { Transcript } from '../adb/transcript';
 import { connectPhone } from './connectPhone';
 import { installRealPhone } from './installRealPhone';
 import { isPhoneWay, type PhoneState, type PhoneWay } from './phoneState';
+import type { DeviceLink } from '../adb/link';
 import { SystemUiLayer, type SystemUiSource } from './SystemUiLayer';
 import { registerNativeView } from '../src/bridge/nativeView.web';
 import { installSim } from '../sim/install';
@@ -51,6 +54,8 @@ export type PhoneControls = {
   status(): PhoneStatus | undefined;
   /** where a real phone stands; undefined for the simulated one */
   phoneState(): PhoneState | undefined;
+  /** with "?record=1", every command and reply of the real phone so far, scrubbed */
+  transcript(): Transcript | undefined;
   /** the modules as the app finds them, for benchmarks that time a reply */
   nativeModules: Record<string, unknown>;
 };
@@ -70,7 +75,7 @@ function publish(controls: PhoneControls): void {
   (window as unknown as { kestrunePhone: PhoneControls }).kestrunePhone = controls;
 }
 
-function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState'> {
+function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState' | 'transcript'> {
   return {
     profile,
     back: pressBack,
@@ -95,7 +100,7 @@ function startSimulated(): void {
     failing: (params.get('fail') ?? '').split(',').filter(isChaosTarget),
   });
   registerNativeView('RQrScanView', QrScanViewStandIn);
-  publish({ ...baseControls(storage), status: () => phoneStatus(sim.device), phoneState: () => undefined });
+  publish({ ...baseControls(storage), status: () => phoneStatus(sim.device), phoneState: () => undefined, transcript: () => undefined });
   runApp(sim.systemUi);
 }
 
@@ -116,13 +121,20 @@ async function startReal(chosen: PhoneWay): Promise<void> {
     state = next;
     window.parent.postMessage({ type: 'kestrune:phone' }, window.location.origin);
   };
-  publish({ ...baseControls(storage), status: () => undefined, phoneState: () => state });
+  let recorder: RecordingLink | undefined;
+  const record = (link: DeviceLink, serial: string) => {
+    if (params.get('record') !== '1') return link;
+    recorder = new RecordingLink(link, { serial });
+    return recorder;
+  };
+  publish({ ...baseControls(storage), status: () => undefined, phoneState: () => state, transcript: () => recorder?.transcript() });
   showWaiting('Connecting to your phone…');
-  const phone = await connectPhone(chosen, next => {
+  const onState = (next: PhoneState) => {
     report(next);
     if (next.kind === 'unauthorized') showWaiting('Allow USB debugging on your phone to go on.');
     else if (next.kind !== 'connecting' && next.kind !== 'connected') showWaiting('Not connected. The panel beside the phone says why.');
-  });
+  };
+  const phone = await connectPhone(chosen, onState, record);
   if (!phone) return;
   const installed = installRealPhone(phone.link, storage);
   // the app keeps running: every pending and later call fails as a value, and the host offers to reconnect

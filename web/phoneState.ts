@@ -20,9 +20,8 @@ export type PhoneState =
   | Readonly<{ kind: 'connected'; way: PhoneWay; model: string; name: string }>
   | Readonly<{ kind: 'unplugged'; way: PhoneWay; model: string }>;
 
-/** The oldest Android the commands are known to work on: `cmd package list packages --show-versioncode` came with 9. */
-export const MIN_SDK = 28;
-export const MIN_RELEASE = '9';
+/** The release of adb/phone's MIN_SDK (29), the oldest Android whose shell documents every command used. */
+export const MIN_RELEASE = '10';
 
 /** One sentence for the host page's status line. */
 export function describePhoneState(state: PhoneState): string {
