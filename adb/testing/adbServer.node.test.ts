@@ -7,7 +7,7 @@ import { AdbServerNodeTcpConnector } from '@yume-chan/adb-server-node-tcp';
 import { connectThroughServer } from '../connectThroughServer';
 import { LinkError, stdoutText } from '../link';
 import type { Transcript } from '../transcript';
-import { startAdbServer, type AdbServer } from './adbServer';
+import { freePort, startAdbServer, type AdbServer } from './adbServer';
 import { startStandInDaemon, type StandInDaemon } from './standInDaemon';
 
 const transcript: Transcript = {
@@ -53,5 +53,36 @@ describe('the stand-in daemon through the adb server', () => {
     await link.disconnected;
     assert.ok(['disconnected', 'failed'].includes(await pending));
     await link.close();
+  });
+});
+
+describe('connecting through the adb server when no phone is ready', () => {
+  let server: AdbServer;
+
+  before(async () => {
+    server = await startAdbServer();
+  });
+
+  after(async () => {
+    await server?.stop();
+  });
+
+  const connector = (port: number) => new AdbServerNodeTcpConnector({ host: '127.0.0.1', port });
+
+  it('says so: no phone, a phone still asking its user, and no server at all', async () => {
+    assert.deepEqual(await connectThroughServer(connector(server.port)), { kind: 'none' });
+
+    // the phone asks its user about the server's key, and nobody answers during the test
+    const asking = await startStandInDaemon(transcript, { auth: { allowAfterMs: 60_000 } });
+    try {
+      await server.connect(asking.port, 'unauthorized');
+      assert.deepEqual(await connectThroughServer(connector(server.port)), { kind: 'unauthorized' });
+    } finally {
+      await server.disconnect(asking.port);
+      await asking.close();
+    }
+
+    const nowhere = await connectThroughServer(connector(await freePort()), { timeoutMs: 3000 });
+    assert.equal(nowhere.kind, 'unreachable');
   });
 });

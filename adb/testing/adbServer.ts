@@ -10,8 +10,8 @@ export const ADB_PATH = process.env.ADB_PATH ?? '/usr/bin/adb';
 
 export type AdbServer = {
   readonly port: number;
-  /** `adb connect` to a daemon on 127.0.0.1 */
-  connect(daemonPort: number): Promise<void>;
+  /** `adb connect` to a daemon on 127.0.0.1, then waits for the server to list it in that state */
+  connect(daemonPort: number, state?: 'device' | 'unauthorized'): Promise<void>;
   /** `adb disconnect`, as unplugging a phone attached over TCP */
   disconnect(daemonPort: number): Promise<void>;
   stop(): Promise<void>;
@@ -41,16 +41,18 @@ export async function startAdbServer(): Promise<AdbServer> {
   await adb(port, 'start-server');
   return {
     port,
-    async connect(daemonPort) {
-      const said = await adb(port, 'connect', `127.0.0.1:${daemonPort}`);
-      if (!/connected to/.test(said)) throw new Error(`adb connect: ${said.trim()}`);
-      // wait until the server has the device online (bounded: 50 tries, 100 ms apart)
+    async connect(daemonPort, state = 'device') {
+      const serial = `127.0.0.1:${daemonPort}`;
+      // a phone that still asks its user makes `adb connect` give up after 10 s, listed all the same
+      const connected = await adb(port, 'connect', serial);
+      if (state === 'device' && !/connected to/.test(connected)) throw new Error(`adb connect: ${connected.trim()}`);
+      // wait until the server lists the phone so (bounded: 50 tries, 100 ms apart)
       for (let i = 0; i < 50; i++) {
-        const state = await adb(port, '-s', `127.0.0.1:${daemonPort}`, 'get-state').catch(() => '');
-        if (state.trim() === 'device') return;
+        const listed = await adb(port, 'devices').catch(() => '');
+        if (listed.split('\n').some(line => line.trim().split(/\s+/).join(' ') === `${serial} ${state}`)) return;
         await new Promise(resolve => setTimeout(resolve, 100));
       }
-      throw new Error(`the adb server did not bring 127.0.0.1:${daemonPort} online`);
+      throw new Error(`the adb server did not list ${serial} as ${state}`);
     },
     async disconnect(daemonPort) {
       await adb(port, 'disconnect', `127.0.0.1:${daemonPort}`);
