@@ -18,10 +18,10 @@ const button = (phone: FrameLocator, name: string | RegExp) => phone.getByRole('
 const see = (phone: FrameLocator, text: string | RegExp, timeout = 10_000) =>
   phone.getByText(text, { exact: true }).first().waitFor({ timeout });
 
-async function connectThroughServer(page: Page): Promise<void> {
+async function connectThroughServerTo(page: Page, said: string): Promise<void> {
   await page.getByRole('button', { name: 'Connect a phone' }).click();
   await page.getByRole('button', { name: 'Through adb server' }).click();
-  await page.locator('#phone-state').getByText('Connected: Pixel 8 Pro').waitFor({ timeout: 15_000 });
+  await page.locator('#phone-state').getByText(said).waitFor({ timeout: 15_000 });
 }
 
 describe('a phone through the adb server', () => {
@@ -49,7 +49,7 @@ describe('a phone through the adb server', () => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     try {
       const { page, phone, errors } = await openPhone(context, service.url, { record: '1' });
-      await connectThroughServer(page);
+      await connectThroughServerTo(page, 'Connected: Pixel 8 Pro');
       assert.ok(!((await page.locator('#phone-state').textContent()) ?? '').includes(String(daemon.port)));
       await screenshot(page, 'adb-connected');
 
@@ -162,6 +162,71 @@ describe('a phone over USB from the page', () => {
       assert.deepEqual(errors, []);
     } finally {
       usb.close();
+      await context.close();
+    }
+  });
+
+  test('names the way out when another adb program holds the phone', async () => {
+    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    const usb = await addStandInUsb(context, daemon.port, { isBusy: true });
+    try {
+      const { page, errors } = await openPhone(context, service.url);
+      await page.getByRole('button', { name: 'Connect a phone' }).click();
+      await page.getByRole('button', { name: 'USB' }).click();
+      await page
+        .locator('#phone-state')
+        .getByText('Another adb program is using this phone. Stop it (for the adb server: adb kill-server), then press Reconnect.')
+        .waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Reconnect' }).waitFor();
+      await screenshot(page, 'adb-usb-busy');
+      assert.deepEqual(errors, []);
+    } finally {
+      usb.close();
+      await context.close();
+    }
+  });
+});
+
+describe('a phone too old for the commands, through the adb server', () => {
+  let daemon: StandInDaemon;
+  let adbServer: AdbServer;
+  let service: Awaited<ReturnType<typeof serveBuild>>;
+  let browser: Browser;
+
+  before(async () => {
+    // the same phone, saying it runs Android 9
+    const getprop = transcript.commands.find(c => c.argv.join(' ') === 'getprop');
+    const old = {
+      ...transcript,
+      commands: transcript.commands.map(c =>
+        c === getprop
+          ? { ...c, stdout: (c.stdout ?? '').replace(/\[ro\.build\.version\.sdk\]: \[\d+\]/, '[ro.build.version.sdk]: [28]').replace(/\[ro\.build\.version\.release\]: \[[^\]]*\]/, '[ro.build.version.release]: [9]') }
+          : c,
+      ),
+    };
+    daemon = await startStandInDaemon(old);
+    adbServer = await startAdbServer();
+    await adbServer.connect(daemon.port);
+    service = await serveBuild({ adbRelay: true, adbServerPort: adbServer.port });
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.close();
+    await adbServer?.stop();
+    await daemon?.close();
+  });
+
+  test('says which Android it runs and which it needs, and starts no app on it', async () => {
+    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    try {
+      const { page, phone, errors } = await openPhone(context, service.url);
+      await connectThroughServerTo(page, 'This phone runs Android 9; Kestrune needs Android 10 or newer.');
+      assert.equal(await phone.getByRole('tab', { name: 'Scan' }).count(), 0);
+      await screenshot(page, 'adb-too-old');
+      assert.deepEqual(errors, []);
+    } finally {
       await context.close();
     }
   });

@@ -16,7 +16,8 @@ type Pipe = {
 };
 
 /** The page side: a USB object with one ADB-class device, made before the page's own scripts run. */
-const PAGE_SCRIPT = `(() => {
+const pageScript = (isBusy: boolean) => `(() => {
+  const isBusy = ${isBusy};
   const toBase64 = bytes => { let s = ''; for (const b of bytes) s += String.fromCharCode(b); return btoa(s); };
   const fromBase64 = text => Uint8Array.from(atob(text), c => c.charCodeAt(0));
   const inEndpoint = { endpointNumber: 1, direction: 'in', type: 'bulk', packetSize: 512 };
@@ -31,7 +32,8 @@ const PAGE_SCRIPT = `(() => {
     async open() { pipe = await window.kestruneUsbOpen(); this.opened = true; },
     async close() { this.opened = false; iface.claimed = false; if (pipe !== undefined) await window.kestruneUsbClose(pipe); pipe = undefined; },
     async selectConfiguration() {},
-    async claimInterface() { iface.claimed = true; },
+    // an adb server on this computer holding the interface makes claiming it fail so
+    async claimInterface() { if (isBusy) throw new DOMException('Unable to claim interface.', 'NetworkError'); iface.claimed = true; },
     async releaseInterface() { iface.claimed = false; },
     async selectAlternateInterface() {},
     async reset() {},
@@ -59,8 +61,13 @@ const PAGE_SCRIPT = `(() => {
   };
 })();`;
 
+export type StandInUsbOptions = Readonly<{
+  /** another adb program holds the phone's interface */
+  isBusy?: boolean;
+}>;
+
 /** Gives every page of `context` the stand-in USB phone, bridged to the daemon on `daemonPort`. */
-export async function addStandInUsb(context: BrowserContext, daemonPort: number): Promise<{ close(): void }> {
+export async function addStandInUsb(context: BrowserContext, daemonPort: number, options: StandInUsbOptions = {}): Promise<{ close(): void }> {
   const pipes = new Map<number, Pipe>();
   let nextId = 1;
   const wake = (pipe: Pipe) => {
@@ -121,7 +128,7 @@ export async function addStandInUsb(context: BrowserContext, daemonPort: number)
     pipes.delete(id);
   });
 
-  await context.addInitScript({ content: PAGE_SCRIPT });
+  await context.addInitScript({ content: pageScript(options.isBusy === true) });
   return {
     close() {
       for (const pipe of pipes.values()) pipe.socket.destroy();
