@@ -37,22 +37,6 @@ export default [
     },
   },
   {
-    // The app finds its phone on NativeModules: the simulated one and the one over adb stay outside it.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/sim', '**/sim/**'], message: 'src/ never imports the simulated phone.' },
-            { group: ['**/adb', '**/adb/**'], message: 'src/ never imports the adb phone.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
     // Features import downward only: the shell above them, the kit, the bridge, the service edge
     // and the device facts below; never another feature's files.
     files: ['src/**/*.{ts,tsx}'],
@@ -72,6 +56,22 @@ export default [
               from: ['./src/app', ...FEATURES.map(feature => `./src/${feature}`)],
               message: 'The layers below the features import no feature and not the shell.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The app finds its phone on NativeModules: the simulated one and the one over adb stay outside it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/sim', '**/sim/**'], message: 'src/ never imports the simulated phone.' },
+            { group: ['**/adb', '**/adb/**'], message: 'src/ never imports the adb phone.' },
           ],
         },
       ],

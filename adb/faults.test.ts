@@ -61,7 +61,7 @@ afterEach(() => {
 async function grantedStore() {
   const store = memoryPhoneStore();
   // the grant is stored under the phone's id, as after a pick on a healthy connection
-  store.set(grantKey(await deviceIdOf('SCRUBBEDSERIAL')), JSON.stringify({ folder: 'Documents' }));
+  store.set(grantKey(await deviceIdOf(store, 'SCRUBBEDSERIAL')), JSON.stringify({ folder: 'Documents' }));
   return store;
 }
 

@@ -40,10 +40,33 @@ export async function readPhoneFacts(link: DeviceLink, timeoutMs?: number): Prom
   };
 }
 
-/** A stable id of the phone that does not reveal its serial: the serial itself never leaves the page. */
-export async function deviceIdOf(serial: string): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`kestrune:adb:${serial}`)));
-  return Array.from(digest.subarray(0, 16), byte => byte.toString(16).padStart(2, '0')).join('');
+/** Where the page keeps the key its phone ids are made under. */
+export const DEVICE_ID_KEY = 'adb:device-id-key';
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, byte => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function bytesOfHex(text: string): Uint8Array<ArrayBuffer> | undefined {
+  if (!/^(?:[0-9a-f]{2}){32}$/.test(text)) return undefined;
+  return Uint8Array.from(text.match(/../g) ?? [], pair => parseInt(pair, 16));
+}
+
+/**
+ * A stable id of the phone that does not reveal its serial. A plain hash would not do: serials
+ * are short (eight hex digits on many phones), so anyone holding the id could try them all. The
+ * id is an HMAC of the serial under a random key this page made once and keeps, so the serial
+ * never leaves the page and cannot be worked back from the id.
+ */
+export async function deviceIdOf(store: PhoneStore, serial: string): Promise<string> {
+  let key = bytesOfHex(store.get(DEVICE_ID_KEY) ?? '');
+  if (!key) {
+    key = crypto.getRandomValues(new Uint8Array(32));
+    store.set(DEVICE_ID_KEY, hex(key));
+  }
+  const hmac = await crypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+  const mac = new Uint8Array(await crypto.subtle.sign('HMAC', hmac, new TextEncoder().encode(`kestrune:adb:${serial}`)));
+  return hex(mac.subarray(0, 16));
 }
 
 export type PhoneContext = Readonly<{
@@ -75,7 +98,7 @@ export function createPhoneContext(
     id ??= readFacts()
       .then(({ serial }) => {
         if (serial === undefined) throw new Error('The phone does not report a serial number.');
-        return deviceIdOf(serial);
+        return deviceIdOf(store, serial);
       })
       .catch((error: unknown) => {
         id = undefined;

@@ -41,6 +41,7 @@ const PHONE: Transcript = {
     },
     { argv: DEVICE_NAME_SETTING, root: false, exitCode: 0, stdout: 'Anna’s phone\n', stderr: '' },
     { argv: ['settings', 'get', 'secure', 'android_id'], root: false, exitCode: 0, stdout: '9774d56d682e549c\n', stderr: '' },
+    { argv: ['cat', '/proc/cmdline'], root: false, exitCode: 0, stdoutBase64: btoa(`\u0000\u00ffandroidboot.serialno=${SERIAL}\u0000`), stderr: '' },
     { argv: ['dumpsys', 'wifi'], root: false, exitCode: 0, stdout: `mWifiInfo SSID: home, BSSID: a4:2b:b0:11:22:33, MAC: 3c:28:6d:aa:bb:cc\nserial ${SERIAL}\n`, stderr: '' },
   ],
   files: [
@@ -75,6 +76,8 @@ describe('scrubTranscript', () => {
     expect(scrubbed.files[3]?.text).toHaveLength(20);
     // the device name becomes the model, so the app still shows a name
     expect(scrubbed.commands[1]?.stdout).toBe('Pixel 7\n');
+    // output that is no text loses the serial too
+    expect(atob(scrubbed.commands[3]?.stdoutBase64 ?? '')).toBe(`\u0000\u00ffandroidboot.serialno=${SCRUBBED_SERIAL}\u0000`);
   });
 
   it.each([

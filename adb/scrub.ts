@@ -1,7 +1,7 @@
 // What a recording must not keep: serial numbers, IMEIs, MAC and Bluetooth addresses, the
 // Android id, the name the owner gave the phone, and the names and contents of the files in
 // shared storage. Everything else stays as the phone said it, so a recording still replays.
-import { fromBase64 } from './base64';
+import { fromBase64, toBase64 } from './base64';
 import { SHARED_STORAGE } from './commands';
 import type { Transcript, TranscriptCommand, TranscriptFile } from './transcript';
 
@@ -134,10 +134,47 @@ export function scrubTranscript(transcript: Transcript, options: ScrubOptions = 
   const commands = transcript.commands.map((command): TranscriptCommand => {
     const base = { ...command, argv: command.argv.map(scrubText), stderr: scrubText(command.stderr) };
     if (command.stdout !== undefined) return { ...base, stdout: scrubText(command.stdout) };
+    if (command.stdoutBase64 !== undefined) return { ...base, stdoutBase64: toBase64(replaceBytes(fromBase64(command.stdoutBase64), ordered)) };
     return base;
   });
   const files = transcript.files.map(file => scrubFile(file, salt));
   return { ...transcript, commands, files };
+}
+
+function startsAt(haystack: Uint8Array, needle: Uint8Array, at: number): boolean {
+  for (let j = 0; j < needle.length; j++) if (haystack[at + j] !== needle[j]) return false;
+  return true;
+}
+
+function indexOfBytes(haystack: Uint8Array, needle: Uint8Array, from: number): number {
+  for (let i = from; i + needle.length <= haystack.length; i++) if (startsAt(haystack, needle, i)) return i;
+  return -1;
+}
+
+/** The identifiers found in text replaced in output that is not text too, byte for byte. */
+function replaceBytes(bytes: Uint8Array, ordered: readonly (readonly [string, string])[]): Uint8Array {
+  const encoder = new TextEncoder();
+  let out = bytes;
+  for (const [value, by] of ordered) {
+    const needle = encoder.encode(value);
+    const replacement = encoder.encode(by);
+    const parts: Uint8Array[] = [];
+    let at = 0;
+    for (let found = indexOfBytes(out, needle, 0); found >= 0; found = indexOfBytes(out, needle, at)) {
+      parts.push(out.subarray(at, found), replacement);
+      at = found + needle.length;
+    }
+    if (parts.length === 0) continue;
+    parts.push(out.subarray(at));
+    const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+    let offset = 0;
+    for (const part of parts) {
+      joined.set(part, offset);
+      offset += part.length;
+    }
+    out = joined;
+  }
+  return out;
 }
 
 /** Identifier properties whose values were not caught by value (an IMEI that fails Luhn, say). */

@@ -10,6 +10,7 @@ const SMALL = 50;
 const ROUNDS = 12;
 const WARMUP = 2;
 const LABEL = 'Google Play services';
+const GMS_PACKAGE = 'com.google.android.gms';
 
 /** Page-side instruments, kept as text since compiled functions carry helpers the page lacks. */
 const INSTRUMENTS = `
@@ -113,6 +114,15 @@ async function firstEnabled(phone: Phone): Promise<string> {
   return short;
 }
 
+/** How many components the phone itself lists for Play services, asked before anything is timed. */
+async function componentCount(phone: Phone): Promise<number> {
+  return phone.frame.evaluate(async pkg => {
+    const phoneWindow = window as unknown as { kestrunePhone: { nativeModules: Record<string, { compsList(p: string): Promise<Record<string, unknown[] | undefined>> }> } };
+    const lists = await phoneWindow.kestrunePhone.nativeModules.AppsModule!.compsList(pkg);
+    return ['activities', 'services', 'receivers', 'providers'].reduce((sum, group) => sum + (lists[group]?.length ?? 0), 0);
+  }, GMS_PACKAGE);
+}
+
 async function back(phone: Phone): Promise<void> {
   const view = phone.page.frameLocator('#phone');
   await view.getByRole('button', { name: 'Back to All apps', exact: true }).click();
@@ -132,6 +142,9 @@ const bench: Bench = {
         const { page } = await openPhone(context, url, { profile: 'rooted', latency: '0', comps: String(count) });
         const frame = await phoneFrame(page);
         const phone = { page, frame };
+        // A phone that ignored the size would make the ratio meaningless: check before timing.
+        const listed = await componentCount(phone);
+        if (listed !== count) throw new Error(`the phone opened with comps=${count} lists ${listed} components for ${LABEL}`);
         await openBrowser(phone);
         await frame.evaluate(() => (window as unknown as BenchWindow).benchWrap());
         phones.push(phone);

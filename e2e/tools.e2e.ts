@@ -84,8 +84,32 @@ describe('Device tools on a rooted phone', () => {
     });
   });
 
-  it('finds the leftovers of an app uninstalled in App Manager, and its folder in Files', async () => {
+  it('uninstalls an app in App Manager, and CorpseFinder and Files agree on what is left', async () => {
     await withPhone({ profile: 'rooted' }, async ({ page, phone }) => {
+      const openAndroidData = async () => {
+        await phone.getByRole('tab', { name: 'Files', exact: true }).click();
+        await phone.getByLabel('Go to /storage/emulated/0', { exact: true }).click();
+        await phone.getByLabel('Open folder Android', { exact: true }).click();
+        await phone.getByLabel('Open folder data', { exact: true }).click();
+        await phone.getByLabel('Open folder com.adobe.reader', { exact: true }).waitFor();
+      };
+      // The list draws only the rows in view: scroll until every named row is drawn.
+      const scrollToRows = async (...names: string[]) => {
+        await phone.locator('[aria-label^="Open folder "]').first().hover();
+        for (let i = 0; i < 40; i++) {
+          const counts = await Promise.all(names.map(n => phone.getByLabel(`Open folder ${n}`, { exact: true }).count()));
+          if (counts.every(c => c > 0)) return;
+          await page.mouse.wheel(0, 300);
+          await page.waitForTimeout(50);
+        }
+        throw new Error(`rows ${names.join(', ')} never drawn`);
+      };
+      // Spotify's folder sits between these two.
+      const neighbours = ['com.soundcloud.android', 'com.supercell.clashofclans'];
+      await openAndroidData();
+      await scrollToRows(...neighbours);
+      await phone.getByLabel('Open folder com.spotify.music', { exact: true }).waitFor();
+
       await openTool(phone, 'App Manager');
       await phone.getByPlaceholder('Search apps…').fill('spotify');
       await button(phone, 'Details for Spotify').click();
@@ -94,22 +118,57 @@ describe('Device tools on a rooted phone', () => {
       await button(phone, 'OK').click();
       await button(phone, 'Details for Spotify').waitFor({ state: 'detached' });
 
+      // A plain uninstall takes the app's folders with it: CorpseFinder shows only the older leftovers.
       await openTool(phone, 'CorpseFinder');
-      const folder = '/storage/emulated/0/Android/data/com.spotify.music';
-      await see(phone, folder);
-      await see(phone, '/data/user_de/0/com.spotify.music');
-      const row = phone.getByText(folder, { exact: true }).locator('xpath=../..');
+      const leftover = '/storage/emulated/0/Android/data/com.truecaller';
+      await see(phone, leftover);
+      assert.equal(await phone.getByText('com.spotify.music', { exact: true }).count(), 0);
+      const row = phone.getByText(leftover, { exact: true }).locator('xpath=../..');
       const size = ((await row.textContent()) ?? '').match(/\d+(\.\d)? [KMG]?B/)?.[0];
       assert.ok(size, 'the leftover row shows its size');
       await screenshot(page, 'corpses-after-uninstall');
 
+      await openAndroidData();
+      await scrollToRows(...neighbours);
+      assert.equal(await phone.getByLabel('Open folder com.spotify.music', { exact: true }).count(), 0);
+      await scrollToRows('com.truecaller');
+      const folder = phone.getByLabel('Open folder com.truecaller', { exact: true });
+      assert.match((await folder.textContent()) ?? '', /drwxrws--- · u0_a\d+:ext_data_rw · folder/);
+      await folder.click();
+      await phone.getByText(new RegExp(`· ${size.replace('.', '\\.')}$`)).first().waitFor();
+      await screenshot(page, 'files-leftover-folder');
+    });
+  });
+
+  it('keeps a game\'s data when the uninstall dialog offers it, and CorpseFinder and Files show the same kept bytes', async () => {
+    await withPhone({ profile: 'rooted' }, async ({ page, phone }) => {
+      await openTool(phone, 'App Manager');
+      await phone.getByPlaceholder('Search apps…').fill('minecraft');
+      await button(phone, 'Details for Minecraft').click();
+      await button(phone, 'Uninstall Minecraft').click();
+      const keep = phone.getByRole('checkbox', { name: /^Keep [\d.]+ [kMG]?B of app data\.$/ });
+      await keep.click();
+      await settled(page);
+      await screenshot(page, 'uninstall-keep-data');
+      await button(phone, 'OK').click();
+      await button(phone, 'Details for Minecraft').waitFor({ state: 'detached' });
+
+      await openTool(phone, 'CorpseFinder');
+      const obb = '/storage/emulated/0/Android/obb/com.mojang.minecraftpe';
+      await see(phone, '/data/data/com.mojang.minecraftpe');
+      await see(phone, obb);
+      const row = phone.getByText(obb, { exact: true }).locator('xpath=../..');
+      const size = ((await row.textContent()) ?? '').match(/\d+(\.\d)? [KMG]?B/)?.[0];
+      assert.ok(size, 'the kept folder shows its size');
+
       await phone.getByRole('tab', { name: 'Files', exact: true }).click();
       await phone.getByLabel('Go to /storage/emulated/0', { exact: true }).click();
       await phone.getByLabel('Open folder Android', { exact: true }).click();
-      await phone.getByLabel('Open folder data', { exact: true }).click();
-      await phone.getByLabel('Open folder com.spotify.music', { exact: true }).click();
+      await phone.getByLabel('Open folder obb', { exact: true }).click();
+      const folder = phone.getByLabel('Open folder com.mojang.minecraftpe', { exact: true });
+      assert.match((await folder.textContent()) ?? '', /u0_a\d+:ext_obb_rw · folder/);
+      await folder.click();
       await phone.getByText(new RegExp(`· ${size.replace('.', '\\.')}$`)).first().waitFor();
-      await screenshot(page, 'files-leftover-folder');
     });
   });
 
@@ -139,6 +198,22 @@ describe('Device tools on a rooted phone', () => {
       await see(phone, 'Relay running on this phone');
       await screenshot(page, 'relay-app');
       await button(phone, 'Back to Kestrune').click();
+      await button(phone, 'Open Vexil').waitFor();
+
+      // The installed relay app is a package of the family like the others, with their protection.
+      await openTool(phone, 'App Manager');
+      await phone.getByPlaceholder('Search apps…').fill('vexil');
+      await button(phone, 'Details for Vexil').click();
+      await see(phone, 'com.kestrune.vexil');
+      await see(phone, /^The Kestrune app family is never blockable/);
+      assert.equal(await phone.getByRole('button', { name: 'Block network for Vexil' }).count(), 0);
+      await settled(page);
+      await screenshot(page, 'apps-vexil-family');
+      await button(phone, 'Done').click();
+      await openTool(phone, 'Components');
+      await openComponentsOf(phone, 'vexil', 'Vexil');
+      await see(phone, /^The Kestrune app family is never toggleable/);
+      await openTool(phone, 'Root & ROM');
       await button(phone, 'Open Vexil').waitFor();
 
       const [guide] = await Promise.all([page.context().waitForEvent('page'), button(phone, 'Rooting guide').click()]);

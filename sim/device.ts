@@ -5,7 +5,11 @@ import type { SystemUi } from './systemUi';
 
 /** An operation of a simulated native module. */
 export type SimOperation = (...args: never[]) => Promise<unknown>;
-export type SimModule = Readonly<Record<string, SimOperation>>;
+/**
+ * A simulated module typed against its facade: every operation the app calls, so one the
+ * phone lacks fails the type check rather than reading as missing at run time.
+ */
+export type SimOperations<Spec> = Readonly<Record<keyof Spec, SimOperation>>;
 
 /** Sends a device event, as native code does through the event emitter. */
 export type EmitEvent = (name: string, payload: unknown) => void;

@@ -22,6 +22,8 @@ export type SimOptions = {
   download?: Download;
   /** device-service operations that fail (the chaos switch) */
   failing?: readonly ChaosTarget[];
+  /** the Linux user the root daemon runs as (tests of a daemon without root) */
+  daemonUser?: Profile['daemonUser'];
 };
 
 export type SimHandle = {
@@ -39,7 +41,8 @@ export function installSim(profileId: ProfileId, options: SimOptions = {}): SimH
   const withApps = options.appCount === undefined ? base : { ...base, appCount: options.appCount };
   const withProps = options.propCount === undefined ? withApps : { ...withApps, propCount: options.propCount };
   const withComps = options.componentCount === undefined ? withProps : { ...withProps, componentCount: options.componentCount };
-  const profile: Profile = options.failing === undefined ? withComps : { ...withComps, failing: options.failing };
+  const withFailing = options.failing === undefined ? withComps : { ...withComps, failing: options.failing };
+  const profile: Profile = options.daemonUser === undefined ? withFailing : { ...withFailing, daemonUser: options.daemonUser };
   const systemUi = new SystemUi();
   const device = new SimDevice(
     profile,

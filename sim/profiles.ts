@@ -22,6 +22,11 @@ export type Profile = Readonly<{
   modules: readonly SimModuleName[];
   /** whether the root daemon answers; without it every `vexild*` operation rejects */
   vexild: boolean;
+  /**
+   * The Linux user the daemon runs as: root on a rooted phone (the default), or the shell user
+   * when it was started over adb without root, which the platform treats as a shell caller.
+   */
+  daemonUser?: 'root' | 'shell';
   /** which real phone's property dump the scan is based on (see data/getprop) */
   getprop: 'husky' | 'billie' | 'peridot' | 'redwood';
   /** pads or trims the property listing to this many properties, for benchmarks */

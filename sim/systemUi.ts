@@ -17,7 +17,8 @@ export type SystemUiRequest =
 export type SystemUiAnswer<R extends SystemUiRequest> = R extends { kind: 'vpnConsent' }
   ? boolean
   : R extends { kind: 'uninstall' }
-    ? boolean
+    ? /** true uninstalls; "keepData" uninstalls and keeps the app's data, where the dialog offered it */
+      boolean | 'keepData'
     : R extends { kind: 'appInfo' }
       ? void
       : R extends { kind: 'folderPicker' }

@@ -15,33 +15,19 @@ import { SystemUiLayer, type SystemUiSource } from './SystemUiLayer';
 import { registerNativeView } from '../src/bridge/nativeView.web';
 import { installSim } from '../sim/install';
 import { phoneStatus, type PhoneStatus } from '../sim/phoneStatus';
-import { BROWSER_LATENCY, type Latency } from '../sim/latency';
-import { isChaosTarget, isProfileId, type ProfileId } from '../sim/profiles';
+import { readPhoneParams } from '../sim/phoneParams';
+import type { ProfileId } from '../sim/profiles';
 import { localStore, type KeyValueStore } from '../sim/storage';
 import { QrScanViewStandIn } from '../sim/ui/QrScanViewStandIn';
 import { name as appName } from '../app.json';
 import '../index';
 
 const params = new URLSearchParams(window.location.search);
-const profileParam = params.get('profile');
-const profile: ProfileId = isProfileId(profileParam) ? profileParam : 'rooted';
+const { profile, ...phoneOptions } = readPhoneParams(window.location.search);
 const deviceParam = params.get('device');
 const way: PhoneWay | undefined = isPhoneWay(deviceParam) ? deviceParam : undefined;
 
-/** "?latency=0" or "?latency=20-60" for tests and benchmarks; the default keeps busy labels visible. */
-function latencyFrom(text: string | null): Latency {
-  const match = text ? /^(\d+)(?:-(\d+))?$/.exec(text) : null;
-  if (!match) return BROWSER_LATENCY;
-  const minMs = Number(match[1]);
-  return { minMs, maxMs: match[2] === undefined ? minMs : Math.max(minMs, Number(match[2])) };
-}
-
 installBackHandler(() => window.parent.postMessage({ type: 'kestrune:exit' }, window.location.origin));
-
-/** "?props=2000" sizes the phone's property listing, for benchmarks. */
-function countFrom(text: string | null): number | undefined {
-  return text && /^\d+$/.test(text) ? Number(text) : undefined;
-}
 
 /** What the host page's side panel drives. */
 export type PhoneControls = {
@@ -90,15 +76,7 @@ function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'p
 
 function startSimulated(): void {
   const storage = localStore(`kestrune:${profile}:`);
-  const sim = installSim(profile, {
-    latency: latencyFrom(params.get('latency')),
-    storage,
-    propCount: countFrom(params.get('props')),
-    // "?apps=2000" pads (or trims) the installed apps, for benchmarks.
-    appCount: countFrom(params.get('apps')),
-    // "?fail=audit,encrypt,name" makes those device-service operations fail.
-    failing: (params.get('fail') ?? '').split(',').filter(isChaosTarget),
-  });
+  const sim = installSim(profile, { ...phoneOptions, storage });
   registerNativeView('RQrScanView', QrScanViewStandIn);
   publish({ ...baseControls(storage), status: () => phoneStatus(sim.device), phoneState: () => undefined, transcript: () => undefined });
   runApp(sim.systemUi);

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 import { appsModule } from '../../src/bridge/appsModule';
-import { dumpPackage, LIST_PACKAGES_FULL, openAppDetails, uninstallPackage, uninstallSystemUpdates } from '../commands';
+import { dumpPackage, HOME_ROLE_HOLDERS, LIST_PACKAGES_FULL, openAppDetails, uninstallPackage, uninstallSystemUpdates } from '../commands';
 import { installAdb } from '../install';
 import { ReplayLink } from '../replayLink';
 import type { AdbSystemUi, PendingAdbUi } from '../systemUi';
@@ -103,6 +103,19 @@ describe('getAppDetail and the home app', () => {
   });
 });
 
+it.each([
+  ['no holder recorded', '\n', 0],
+  ['a role service that refuses', 'Exception occurred while executing: java.lang.SecurityException\n', 255],
+])('finds the home app from what HOME resolves to when there is %s', async (_label, stdout, exitCode) => {
+  const transcript = composeTranscript(PIXEL_8_PRO_16);
+  const changed = {
+    ...transcript,
+    commands: transcript.commands.map(c => (c.argv.join(' ') === HOME_ROLE_HOLDERS.join(' ') ? { ...c, stdout, exitCode } : c)),
+  };
+  installAdb(new ReplayLink(changed));
+  expect(await appsModule.defaultLauncher()).toEqual({ kind: 'ok', value: 'com.google.android.apps.nexuslauncher' });
+});
+
 describe('uninstallApp', () => {
   it.each([
     ['a user app, confirmed', PIXEL_8_PRO_16, 'com.whatsapp', true, { kind: 'uninstall', factoryVersion: false }, uninstallPackage('com.whatsapp')],
@@ -121,6 +134,18 @@ describe('uninstallApp', () => {
     expect(shown).toEqual([expect.objectContaining({ ...request, package: pkg, label: pkg })]);
     const removals = sentArgv(link).filter(line => line.startsWith('pm '));
     expect(removals).toEqual(expected ? [expected.join(' ')] : []);
+  });
+
+  it.each([
+    ['pm uninstall-system-updates', uninstallSystemUpdates('com.android.chrome'), 'com.android.chrome', "Uninstalling updates to com.android.chrome...\nCouldn't uninstall package: com.android.chrome\n", "Couldn't uninstall package: com.android.chrome"],
+    ['pm uninstall', uninstallPackage('com.whatsapp'), 'com.whatsapp', 'Failure [DELETE_FAILED_USER_RESTRICTED]\n', 'Failure [DELETE_FAILED_USER_RESTRICTED]'],
+    ['an answer that is neither', uninstallPackage('com.whatsapp'), 'com.whatsapp', 'Killed\n', "The phone's answer could not be read."],
+  ])('reports the failure %s gives', async (_label, argv, pkg, stdout, message) => {
+    const transcript = composeTranscript(PIXEL_8_PRO_16);
+    const failing = { ...transcript, commands: transcript.commands.map(c => (c.argv.join(' ') === argv.join(' ') ? { ...c, stdout } : c)) };
+    const handle = installAdb(new ReplayLink(failing));
+    handle.systemUi.respondWith(() => true);
+    await expect(NativeModules.AppsModule.uninstallApp(pkg)).rejects.toThrow(message);
   });
 
   it('refuses a system app that has no updates without asking', async () => {

@@ -38,8 +38,16 @@ async function dumpOne(phone: PhoneContext, pkg: string): Promise<{ block: Dumpe
   return { block, hasFactoryCopy: all.some(entry => entry.hidden && entry.package === pkg) };
 }
 
-function outcomeLine(lines: readonly string[], stderr: string): string {
-  return [...lines, ...stderr.split('\n')].map(line => line.trim()).find(line => line !== '') ?? '';
+/**
+ * What a removal said: `pm uninstall` prints "Success" or "Failure [DELETE_FAILED_…]";
+ * `pm uninstall-system-updates` first prints "Uninstalling updates to P...", then "Success", or
+ * "Couldn't uninstall package: P" when it failed.
+ */
+function removalOutcome(lines: readonly string[], stderr: string): { ok: true } | { ok: false; message: string } {
+  const said = [...lines, ...stderr.split('\n')].map(line => line.trim()).filter(line => line !== '');
+  const failure = said.find(line => line.startsWith('Failure') || line.startsWith("Couldn't uninstall") || line.startsWith('Error'));
+  if (failure !== undefined) return { ok: false, message: failure };
+  return said.includes('Success') ? { ok: true } : { ok: false, message: UNREADABLE };
 }
 
 export function createAppsModule(phone: PhoneContext) {
@@ -81,7 +89,8 @@ export function createAppsModule(phone: PhoneContext) {
     },
 
     async defaultLauncher(): Promise<string> {
-      const holder = parseRoleHolders(await runLines(link, HOME_ROLE_HOLDERS, timeoutMs));
+      const roles = await runCommand(link, HOME_ROLE_HOLDERS, { allowFailure: true, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
+      const holder = roles.exitCode === 0 ? parseRoleHolders(roles.lines) : undefined;
       if (holder !== undefined) return holder;
       // no holder recorded (a phone that never asked): what HOME resolves to
       return parseResolvedHome(await runLines(link, RESOLVE_HOME, timeoutMs)) ?? '';
@@ -101,9 +110,9 @@ export function createAppsModule(phone: PhoneContext) {
       // before that, `pm uninstall` of an updated system app removes just its updates
       const argv = isUpdated && sdk !== undefined && sdk >= PACKAGE_UPDATES_SDK ? uninstallSystemUpdates(name) : uninstallPackage(name);
       const out = await runCommand(link, argv, { allowFailure: true, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
-      const said = outcomeLine(out.lines, out.stderr);
-      if (said === 'Success') return true;
-      throw new Error(said.startsWith('Failure') ? said : UNREADABLE);
+      const outcome = removalOutcome(out.lines, out.stderr);
+      if (outcome.ok) return true;
+      throw new Error(outcome.message);
     },
 
     /** Opens Settings' App info page on the phone and answers at once, as starting an activity does. */

@@ -52,11 +52,12 @@ describe('the phone’s name and id', () => {
     expect(await auditModule.getDeviceName()).toBe(name);
   });
 
-  it('is a stable hash that never carries the serial, different per phone', async () => {
+  it('is stable per phone on one page, never carries the serial, and is no plain hash of it', async () => {
+    const storage = memoryPhoneStore();
     const ids: string[] = [];
     for (const serial of ['R5CW10ABCDE', 'R5CW10ABCDE', '9e62b0d4']) {
       const link = new ReplayLink(withSerial(PIXEL, serial));
-      const handle = installAdb(link);
+      const handle = installAdb(link, { storage });
       const id = await auditModule.getDeviceId();
       expect(id).not.toContain(serial.toLowerCase());
       ids.push(id);
@@ -64,6 +65,13 @@ describe('the phone’s name and id', () => {
     }
     expect(ids[0]).toBe(ids[1]);
     expect(ids[0]).not.toBe(ids[2]);
+    // anyone could hash every eight-hex-digit serial; without the page's key that finds nothing
+    const plain = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode('kestrune:adb:9e62b0d4')));
+    const plainHex = Array.from(plain.subarray(0, 16), b => b.toString(16).padStart(2, '0')).join('');
+    expect(ids[2]).not.toBe(plainHex);
+    // another page (another key) gives the same phone another id
+    installAdb(new ReplayLink(withSerial(PIXEL, '9e62b0d4')), { storage: memoryPhoneStore() });
+    expect(await auditModule.getDeviceId()).not.toBe(ids[2]);
   });
 });
 
@@ -97,4 +105,22 @@ it('reads battery and storage as the app shows them', async () => {
     used_bytes: (236640036 - 88343036) * 1024,
     free_bytes: 88343036 * 1024,
   });
+});
+
+it('reads the phone’s properties once for the two preference reads at start', async () => {
+  const link = new ReplayLink(PIXEL);
+  installAdb(link);
+  await Promise.all([auditModule.getPref('account_number'), auditModule.getPref('paired_devices')]);
+  await auditModule.getDeviceId();
+  expect(link.sent.filter(call => call.argv.join(' ') === 'getprop')).toHaveLength(1);
+});
+
+it('asks for the properties again after a failed read', async () => {
+  const flaky: Transcript = {
+    ...PIXEL,
+    commands: [{ argv: GETPROP, root: false, exitCode: 1, stdout: '', stderr: 'getprop: service busy\n' }, ...PIXEL.commands],
+  };
+  installAdb(new ReplayLink(flaky));
+  await expect(auditModule.getDeviceId()).rejects.toThrow('getprop: service busy');
+  expect(await auditModule.getDeviceId()).toMatch(/^[0-9a-f]{32}$/);
 });

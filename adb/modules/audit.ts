@@ -5,7 +5,7 @@ import type { BackupAudit, HealthInfo, StorageInfo } from '../../src/bridge/reco
 import { defaultVault, loadOrCreateKey, sealBackup, type KeyVault } from '../../sim/modules/backupCipher';
 import { DATA_FREE_SPACE, DEVICE_NAME_SETTING, DUMP_BATTERY } from '../commands';
 import { parseBattery } from '../parse/battery';
-import { parseSettingText } from '../parse/deviceName';
+import { parseSettingText } from '../parse/settingText';
 import { parseDf } from '../parse/df';
 import type { PhoneContext } from '../phone';
 import { runCommand, runLines, UNREADABLE } from '../runCommand';

@@ -140,3 +140,19 @@ it('forgets a granted folder the phone no longer has', async () => {
   install({ ...PIXEL, files: PIXEL.files.filter(f => !f.path.includes('/Documents')) }, store);
   expect(await safFilesModule.safHasTree()).toEqual({ kind: 'ok', value: false });
 });
+
+it('closes an open picker as cancelled when the phone goes away', async () => {
+  const { link, handle } = install();
+  const pending = NativeModules.SafFilesModule.safPickTree();
+  await new Promise<void>(resolve => {
+    const stop = handle.systemUi.subscribe(list => {
+      if (list.length > 0) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  await link.close();
+  await expect(pending).resolves.toBe(false);
+  expect(handle.systemUi.current()).toEqual([]);
+});

@@ -1,6 +1,6 @@
 // The short outputs: battery, free space, the home app and a setting.
 import { parseBattery } from './battery';
-import { parseSettingText } from './deviceName';
+import { parseSettingText } from './settingText';
 import { parseDf } from './df';
 import { parseResolvedHome, parseRoleHolders } from './homeApp';
 

@@ -1,5 +1,5 @@
 // Text of a command's output, checked: a reply cut short or not text at all reads as nothing.
-import { stdoutText, type RunResult } from '../link';
+import type { RunResult } from '../link';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -22,4 +22,3 @@ export function wholeLines(text: string): readonly string[] | undefined {
   return text.slice(0, -1).split('\n').map(line => (line.endsWith('\r') ? line.slice(0, -1) : line));
 }
 
-export { stdoutText };

@@ -297,7 +297,7 @@ function commandsOf(spec: PhoneSpec): TranscriptCommand[] {
     if (app.system && !app.updated) {
       commands.push({ argv: uninstallPackage(app.package), root: false, exitCode: 1, stdout: 'Failure [DELETE_FAILED_INTERNAL_ERROR]\n', stderr: '' });
     } else if (app.updated && sdk >= 33) {
-      commands.push(ok(uninstallSystemUpdates(app.package), 'Success\n'));
+      commands.push(ok(uninstallSystemUpdates(app.package), `Uninstalling updates to ${app.package}...\nSuccess\n`));
     } else {
       commands.push(ok(uninstallPackage(app.package), 'Success\n'));
     }

@@ -1,4 +1,4 @@
-// The phones the composed transcripts describe: four makers and Android 11 to 16, each with a
+// The phones the composed transcripts describe: five makers and Android 10 to 16, each with a
 // mix of system, updated system, disabled, store and sideloaded apps.
 import billie from '../../sim/data/getprop/billie';
 import husky from '../../sim/data/getprop/husky';
@@ -146,10 +146,55 @@ export const NORD_N10_11: PhoneSpec = {
   files: FILES,
 };
 
+/** Android 10 on a moto g(8); the property listing is composed, holding what the app reads. */
+const MOTO_G8_PROPS = `[dalvik.vm.heapsize]: [512m]
+[gsm.version.baseband]: [M8937_41.02.07.25R RAV_ROW_CUST]
+[persist.sys.timezone]: [America/Sao_Paulo]
+[ro.boot.flash.locked]: [1]
+[ro.boot.hardware]: [qcom]
+[ro.boot.serialno]: [ZY22BXXXXX]
+[ro.boot.vbmeta.device_state]: [locked]
+[ro.boot.verifiedbootstate]: [green]
+[ro.build.display.id]: [QODS30.163-7-11]
+[ro.build.fingerprint]: [motorola/rav_retail/rav:10/QODS30.163-7-11/6a2f3:user/release-keys]
+[ro.build.id]: [QODS30.163-7-11]
+[ro.build.tags]: [release-keys]
+[ro.build.type]: [user]
+[ro.build.version.release]: [10]
+[ro.build.version.sdk]: [29]
+[ro.build.version.security_patch]: [2021-09-01]
+[ro.hardware]: [qcom]
+[ro.product.brand]: [motorola]
+[ro.product.cpu.abi]: [arm64-v8a]
+[ro.product.device]: [rav]
+[ro.product.manufacturer]: [motorola]
+[ro.product.model]: [moto g(8)]
+[ro.product.name]: [rav_retail]
+[ro.serialno]: [ZY22BXXXXX]
+[sys.oem_unlock_allowed]: [1]
+`;
+
+export const MOTO_G8_10: PhoneSpec = {
+  note: NOTE,
+  device: { model: 'moto g(8)', manufacturer: 'motorola', sdk: 29, release: '10' },
+  getprop: MOTO_G8_PROPS,
+  suPath: null,
+  deviceName: null,
+  home: 'com.motorola.launcher3',
+  battery: { level: 23, scale: 100, temperature: 341, health: 2, status: 3, usb: false, voltage: 3711 },
+  df: { filesystem: '/dev/block/dm-3', blocks: 52945364, used: 31044120, available: 21754524 },
+  apps: [
+    ...commonApps(29),
+    { package: 'com.motorola.launcher3', system: true, versionCode: 29, versionName: '10', minSdk: 29, targetSdk: 29, allowBackup: true, installed: '2008-12-31 21:00:00', uid: 10102, systemApk: '/product/priv-app/MotoLauncher3QuickStep/MotoLauncher3QuickStep.apk' },
+  ],
+  files: FILES,
+};
+
 /** By the file name each is written to. */
 export const COMPOSED_PHONES: Readonly<Record<string, PhoneSpec>> = {
   'pixel-8-pro-android-16': PIXEL_8_PRO_16,
   'poco-f6-android-15': POCO_F6_15,
   'galaxy-s23-android-14': GALAXY_S23_14,
   'nord-n10-android-11': NORD_N10_11,
+  'moto-g8-android-10': MOTO_G8_10,
 };

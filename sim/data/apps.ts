@@ -32,6 +32,8 @@ export type SimApp = {
   stopped: boolean;
   /** what sort of app it is, which also decides its components */
   kind: AppKind;
+  /** the manifest's `hasFragileUserData`: its uninstall dialog offers to keep the app's data */
+  fragile_user_data: boolean;
 };
 
 export const OWN_PACKAGE = 'com.kestrune';
@@ -168,6 +170,8 @@ const PERMISSIONS = {
   own: perms(`INTERNET ACCESS_NETWORK_STATE QUERY_ALL_PACKAGES CAMERA REQUEST_INSTALL_PACKAGES
     FOREGROUND_SERVICE FOREGROUND_SERVICE_SPECIAL_USE POST_NOTIFICATIONS RECEIVE_BOOT_COMPLETED
     com.kestrune.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`),
+  relay: perms(`INTERNET ACCESS_NETWORK_STATE FOREGROUND_SERVICE FOREGROUND_SERVICE_SPECIAL_USE
+    POST_NOTIFICATIONS RECEIVE_BOOT_COMPLETED WAKE_LOCK`),
 } as const;
 
 type Kind = keyof typeof PERMISSIONS;
@@ -205,6 +209,7 @@ const STORAGE: Readonly<Record<Kind, readonly [number, number, number, number, n
   root: [4, 30, 6, 1, 0.3],
   ads: [2, 80, 64, 2, 0.1],
   own: [1.5, 6, 2.5, 0.6, 0],
+  relay: [0.3, 1.2, 0.4, 0.1, 0],
 };
 
 // ---- the inventories ----------------------------------------------------------------------
@@ -762,8 +767,12 @@ function appFromRow(row: Row, phone: Phone, uid: number, installMs: number): Sim
     code_cache_bytes: hasCache ? wholeBytes(between(random, 0, codeCacheHigh)) : 0,
     stopped: false,
     kind: row.kind,
+    fragile_user_data: FRAGILE_KINDS.has(row.kind),
   };
 }
+
+/** Kinds whose data is the user's own work (saved games, a terminal's home), so they ask to keep it. */
+const FRAGILE_KINDS: ReadonlySet<Kind> = new Set(['game', 'terminal']);
 
 const OWN_ROW: Row = { package: OWN_PACKAGE, label: OWN_LABEL, flags: '', apkMiB: 24, kind: 'own', version: '1.4.0' };
 
@@ -794,6 +803,23 @@ function paddingRows(count: number, taken: ReadonlySet<string>): Row[] {
     });
   }
   return rows;
+}
+
+/** A package installed on this phone later by an app (the relay app), as the installer records it. */
+export type SideloadedPackage = Readonly<{ package: string; label: string; kind: Kind; versionName: string; apkBytes: number; installer: string }>;
+
+/** A package installed at `installMs` through the package installer, with the phone's own facts. */
+export function sideloadedApp(profile: Profile, pkg: SideloadedPackage, uid: number, installMs: number): SimApp | undefined {
+  if (profile.appInventory === 'none') return undefined;
+  const phone = PHONES[profile.appInventory];
+  const row: Row = { package: pkg.package, label: pkg.label, flags: 'x', apkMiB: pkg.apkBytes / MiB, kind: pkg.kind, version: pkg.versionName };
+  const app = appFromRow(row, phone, uid, installMs);
+  return { ...app, installer: pkg.installer, last_update_ms: installMs, apk_size_bytes: pkg.apkBytes };
+}
+
+/** The first app user ID no app of the factory inventory holds. */
+export function firstFreeAppUid(apps: readonly SimApp[]): number {
+  return apps.reduce((next, app) => (app.uid >= 10_000 && app.uid < 20_000 ? Math.max(next, app.uid + 1) : next), 10_000);
 }
 
 export type PhoneApps = Readonly<{

@@ -1,12 +1,16 @@
 /**
- * The activities, services, receivers and providers of the simulated apps, as PackageManager
- * lists them: each app's own classes under its package, the platform's well-known ones for
- * System UI, telephony, the launcher and Play services, and the library classes (AndroidX,
- * Firebase, Play services client) that most apps carry. States come from a PRNG seeded by
- * the class name: most components report 0 (as the manifest says), a few were changed.
+ * The activities, services, broadcast receivers and content providers of the simulated apps,
+ * as PackageManager lists them: the classes each package's manifest declares (the platform's
+ * well-known packages by name, the rest by what sort of app they are) and the library
+ * components (AndroidX, Firebase, the Play services client) that apps built with them carry.
+ *
+ * States are what PackageManager reports: nearly every component keeps 0, the manifest's own
+ * choice. The few explicit states are the ones apps set from code (WorkManager switching its
+ * constraint receivers on and off, an app turning a receiver on once it is needed); an app's
+ * own activities and services never carry one.
  */
 import type { AppKind } from './apps';
-import { rngFor, type Rng } from './random';
+import { rngFor } from './random';
 
 export type SimComponent = { name: string; state: number };
 
@@ -18,6 +22,16 @@ export type SimComponentLists = {
 };
 
 export type ComponentGroup = keyof SimComponentLists;
+
+export const COMPONENT_GROUPS: readonly ComponentGroup[] = ['activities', 'services', 'receivers', 'providers'];
+
+/** The component states a package's components can be set to: default, enabled, disabled. */
+export const COMPONENT_STATES = [0, 1, 2] as const;
+export type ComponentState = (typeof COMPONENT_STATES)[number];
+
+export function isComponentState(value: unknown): value is ComponentState {
+  return (COMPONENT_STATES as readonly unknown[]).includes(value);
+}
 
 type Names = Readonly<Record<ComponentGroup, readonly string[]>>;
 
@@ -40,6 +54,7 @@ const JETPACK: Names = {
     'androidx.work.impl.background.systemalarm.ConstraintProxy$StorageNotLowProxy',
     'androidx.work.impl.background.systemalarm.ConstraintProxy$NetworkStateProxy',
     'androidx.work.impl.background.systemalarm.RescheduleReceiver',
+    'androidx.work.impl.background.systemalarm.ConstraintProxyUpdateReceiver',
     'androidx.work.impl.diagnostics.DiagnosticsReceiver',
   ],
   providers: ['androidx.startup.InitializationProvider'],
@@ -63,40 +78,49 @@ const FIREBASE: Names = {
   providers: ['com.google.firebase.provider.FirebaseInitProvider'],
 };
 
+/** WorkManager declares these off and turns each on while some work waits for its condition. */
+const WORK_TOGGLED: ReadonlySet<string> = new Set([
+  'androidx.work.impl.background.systemalarm.ConstraintProxy$BatteryChargingProxy',
+  'androidx.work.impl.background.systemalarm.ConstraintProxy$BatteryNotLowProxy',
+  'androidx.work.impl.background.systemalarm.ConstraintProxy$StorageNotLowProxy',
+  'androidx.work.impl.background.systemalarm.ConstraintProxy$NetworkStateProxy',
+  'androidx.work.impl.background.systemalarm.RescheduleReceiver',
+]);
+
 /** An app's own classes, by what sort of app it is; `.` stands for the package. */
-const OWN: Readonly<Partial<Record<AppKind, Names>>> = {
+const OWN: Readonly<Record<Exclude<AppKind, 'overlay' | 'gms' | 'core' | 'systemui'>, Names>> = {
   messenger: {
-    activities: ['.ui.MainActivity', '.ui.conversation.ConversationActivity', '.ui.call.CallActivity', '.ui.settings.SettingsActivity', '.share.ShareActivity', '.ui.camera.CameraActivity', '.ui.contacts.ContactPickerActivity'],
-    services: ['.push.PushService', '.call.VoipConnectionService', '.sync.ContactsSyncService', '.media.UploadService', '.backup.BackupService'],
-    receivers: ['.push.PushReceiver', '.boot.BootReceiver', '.notifications.MarkReadReceiver', '.notifications.ReplyReceiver'],
-    providers: ['.provider.MediaProvider', '.provider.ContactsProvider', '.util.FileProvider'],
+    activities: ['.ui.HomeActivity', '.ui.conversation.ConversationActivity', '.ui.call.CallActivity', '.ui.preferences.ChatSettingsActivity', '.share.ShareToChatActivity', '.ui.camera.ChatCameraActivity', '.ui.contacts.ContactPickerActivity'],
+    services: ['.push.ChatPushService', '.call.VoipConnectionService', '.sync.ContactsSyncService', '.media.AttachmentUploadService', '.backup.ChatBackupService'],
+    receivers: ['.push.ChatPushReceiver', '.boot.ChatBootReceiver', '.notifications.MarkReadReceiver', '.notifications.DirectReplyReceiver'],
+    providers: ['.provider.AttachmentProvider', '.provider.ContactsSyncProvider', '.util.ChatFileProvider'],
   },
   social: {
-    activities: ['.MainActivity', '.feed.FeedActivity', '.profile.ProfileActivity', '.camera.CaptureActivity', '.share.ShareHandlerActivity', '.login.LoginActivity', '.deeplink.DeepLinkActivity'],
-    services: ['.push.NotificationService', '.upload.MediaUploadService', '.prefetch.PrefetchJobService'],
+    activities: ['.MainTabActivity', '.feed.FeedActivity', '.profile.ProfileActivity', '.camera.CaptureActivity', '.share.ShareHandlerActivity', '.login.SocialLoginActivity', '.deeplink.DeepLinkActivity'],
+    services: ['.push.NotificationService', '.upload.MediaUploadService', '.prefetch.FeedPrefetchJobService'],
     receivers: ['.install.InstallReferrerReceiver', '.push.NotificationActionReceiver', '.boot.BootCompletedReceiver'],
     providers: ['.fileprovider.SecureFileProvider'],
   },
   media: {
-    activities: ['.MainActivity', '.player.NowPlayingActivity', '.settings.SettingsActivity', '.login.LoginActivity', '.deeplink.UriActivity'],
-    services: ['.playback.MediaPlaybackService', '.offline.DownloadService', '.cast.CastService'],
+    activities: ['.player.PlayerHomeActivity', '.player.NowPlayingActivity', '.player.settings.PlaybackSettingsActivity', '.login.AccountLoginActivity', '.deeplink.UriActivity'],
+    services: ['.playback.MediaPlaybackService', '.offline.OfflineDownloadService', '.cast.CastService'],
     receivers: ['.playback.MediaButtonReceiver', '.widget.NowPlayingWidgetProvider'],
     providers: ['.provider.MediaBrowserProvider'],
   },
   game: {
-    activities: ['.MainActivity', '.UnityPlayerActivity', '.billing.PurchaseActivity'],
+    activities: ['.UnityPlayerActivity', '.GameLauncherActivity', '.billing.PurchaseActivity'],
     services: ['.notifications.LocalNotificationService', '.download.AssetDownloadService'],
-    receivers: ['.notifications.AlarmReceiver'],
+    receivers: ['.notifications.GameAlarmReceiver'],
     providers: [],
   },
   launcher: {
-    activities: ['.NexusLauncherActivity', '.SettingsActivity', '.customization.WallpaperPickerActivity', '.quickstep.RecentsActivity', '.AddItemActivity'],
+    activities: ['.NexusLauncherActivity', '.LauncherSettingsActivity', '.customization.WallpaperPickerActivity', '.quickstep.RecentsActivity', '.AddItemActivity'],
     services: ['.notifications.NotificationListener', '.quickstep.TouchInteractionService', '.overlay.OverlayService'],
     receivers: ['.InstallShortcutReceiver', '.SessionCommitReceiver', '.WallpaperChangedReceiver'],
     providers: ['.LauncherProvider', '.search.SearchProvider'],
   },
   keyboard: {
-    activities: ['.settings.SettingsActivity', '.emoji.EmojiPickerActivity', '.theme.ThemePickerActivity'],
+    activities: ['.settings.KeyboardSettingsActivity', '.emoji.EmojiPickerActivity', '.theme.ThemePickerActivity'],
     services: ['.LatinIME', '.dictionary.DictionaryService', '.voice.VoiceInputService'],
     receivers: ['.dictionary.DictionaryPackInstallReceiver', '.SystemBroadcastReceiver'],
     providers: ['.dictionary.DictionaryProvider'],
@@ -108,9 +132,9 @@ const OWN: Readonly<Partial<Record<AppKind, Names>>> = {
     providers: ['.database.DialerProvider', '.voicemail.VoicemailArchiveProvider'],
   },
   sms: {
-    activities: ['.ui.ConversationListActivity', '.ui.conversation.ConversationActivity', '.ui.SettingsActivity', '.ui.attachment.AttachmentChooserActivity'],
+    activities: ['.ui.ConversationListActivity', '.ui.conversation.SmsConversationActivity', '.ui.appsettings.SmsSettingsActivity', '.ui.attachment.AttachmentChooserActivity'],
     services: ['.receiver.SmsDeliverService', '.mms.MmsService', '.rcs.RcsService', '.ui.NoConfirmationSmsSendService'],
-    receivers: ['.receiver.SmsReceiver', '.receiver.MmsWapPushReceiver', '.receiver.BootReceiver', '.receiver.SendStatusReceiver'],
+    receivers: ['.receiver.SmsReceiver', '.receiver.MmsWapPushReceiver', '.receiver.SmsBootReceiver', '.receiver.SendStatusReceiver'],
     providers: ['.datamodel.MediaScratchFileProvider', '.datamodel.MmsFileProvider'],
   },
   camera: {
@@ -120,8 +144,8 @@ const OWN: Readonly<Partial<Record<AppKind, Names>>> = {
     providers: ['.provider.CameraSessionProvider'],
   },
   gallery: {
-    activities: ['.home.HomeActivity', '.viewer.PhotoViewerActivity', '.editor.PhotoEditorActivity', '.share.ShareActivity', '.settings.SettingsActivity'],
-    services: ['.backup.BackupService', '.sync.MediaSyncJobService', '.trash.TrashCleanupService'],
+    activities: ['.home.HomeActivity', '.viewer.PhotoViewerActivity', '.editor.PhotoEditorActivity', '.share.PhotoShareActivity', '.settings.GallerySettingsActivity'],
+    services: ['.backup.PhotoBackupService', '.sync.MediaSyncJobService', '.trash.TrashCleanupService'],
     receivers: ['.backup.PowerConnectedReceiver', '.sync.MediaStoreChangedReceiver'],
     providers: ['.provider.PhotosProvider', '.share.ShareFileProvider'],
   },
@@ -132,39 +156,39 @@ const OWN: Readonly<Partial<Record<AppKind, Names>>> = {
     providers: ['.util.ChromeFileProvider', '.browser.BrowserProvider'],
   },
   maps: {
-    activities: ['.MapsActivity', '.navigation.NavigationActivity', '.place.PlaceSheetActivity', '.settings.SettingsActivity'],
+    activities: ['.MapsActivity', '.navigation.NavigationActivity', '.place.PlaceSheetActivity', '.settings.MapsSettingsActivity'],
     services: ['.navigation.NavigationService', '.offline.OfflineRegionService', '.location.LocationSharingService'],
     receivers: ['.offline.OfflineAutoUpdateReceiver', '.location.LocationSharingReceiver'],
     providers: ['.search.SuggestionsProvider'],
   },
   shop: {
-    activities: ['.MainActivity', '.product.ProductActivity', '.checkout.CheckoutActivity', '.scan.BarcodeScanActivity'],
+    activities: ['.storefront.StorefrontActivity', '.product.ProductActivity', '.checkout.CheckoutActivity', '.scan.BarcodeScanActivity'],
     services: ['.push.PushMessagingService', '.tracking.OrderTrackingService'],
-    receivers: ['.referrer.InstallReferrerReceiver'],
+    receivers: ['.referrer.CampaignReferrerReceiver'],
     providers: [],
   },
   finance: {
-    activities: ['.MainActivity', '.login.BiometricLoginActivity', '.transfer.TransferActivity', '.card.CardControlsActivity'],
+    activities: ['.launch.SecureLaunchActivity', '.login.BiometricLoginActivity', '.transfer.TransferActivity', '.card.CardControlsActivity'],
     services: ['.push.SecurePushService', '.nfc.HostCardEmulationService'],
     receivers: ['.security.DeviceIntegrityReceiver'],
     providers: [],
   },
   tool: {
-    activities: ['.MainActivity', '.settings.SettingsActivity', '.editor.EditorActivity', '.share.ReceiveShareActivity', '.widget.WidgetConfigureActivity'],
-    services: ['.sync.SyncService', '.notifications.ReminderService', '.backup.AutoBackupJobService'],
-    receivers: ['.boot.BootReceiver', '.widget.WidgetProvider', '.notifications.ReminderReceiver'],
+    activities: ['.ui.main.MainActivity', '.ui.preferences.PreferencesActivity', '.editor.EditorActivity', '.share.ReceiveShareActivity', '.widget.WidgetConfigureActivity'],
+    services: ['.sync.DocumentSyncService', '.notifications.ReminderService', '.backup.AutoBackupJobService'],
+    receivers: ['.boot.RestoreRemindersReceiver', '.widget.WidgetProvider', '.notifications.ReminderReceiver'],
     providers: ['.sync.SyncStubProvider', '.export.ExportFileProvider'],
   },
   fitness: {
-    activities: ['.MainActivity', '.workout.WorkoutActivity', '.settings.SettingsActivity'],
+    activities: ['.dashboard.DashboardActivity', '.workout.WorkoutActivity', '.settings.FitnessSettingsActivity'],
     services: ['.tracking.ActivityTrackingService', '.sync.HealthSyncService', '.sensors.SensorListenerService'],
-    receivers: ['.boot.BootReceiver', '.tracking.ActivityTransitionReceiver'],
+    receivers: ['.boot.TrackingBootReceiver', '.tracking.ActivityTransitionReceiver'],
     providers: ['.data.FitnessDataProvider'],
   },
   vpn: {
-    activities: ['.MainActivity', '.settings.SettingsActivity', '.rules.AppRulesActivity'],
+    activities: ['.ui.ConnectActivity', '.ui.settings.VpnSettingsActivity', '.rules.AppRulesActivity'],
     services: ['.vpn.LocalVpnService', '.tile.VpnTileService'],
-    receivers: ['.boot.BootReceiver', '.network.ConnectivityReceiver'],
+    receivers: ['.boot.AutoConnectReceiver', '.network.ConnectivityReceiver'],
     providers: [],
   },
   terminal: {
@@ -185,16 +209,22 @@ const OWN: Readonly<Partial<Record<AppKind, Names>>> = {
     receivers: ['.boot.BootReceiver', '.install.RelayInstallReceiver'],
     providers: ['.files.ShareFileProvider'],
   },
+  relay: {
+    activities: ['.RelayActivity', '.pairing.PairingActivity'],
+    services: ['.relay.RelayService', '.relay.DaemonBridgeService'],
+    receivers: ['.boot.RelayBootReceiver'],
+    providers: [],
+  },
   ads: {
-    activities: ['.ui.MainActivity', '.ui.OfferwallActivity', '.ui.InterstitialActivity'],
+    activities: ['.ui.OfferwallHostActivity', '.ui.OfferwallActivity', '.ui.InterstitialActivity'],
     services: ['.core.TrackingService', '.core.ForegroundKeepAliveService'],
-    receivers: ['.core.BootReceiver', '.core.PackageAddedReceiver', '.core.ScreenOnReceiver'],
+    receivers: ['.core.AdsBootReceiver', '.core.PackageAddedReceiver', '.core.ScreenOnReceiver'],
     providers: ['.core.InitProvider'],
   },
   service: {
-    activities: ['.SettingsActivity'],
+    activities: ['.ServiceSettingsActivity'],
     services: ['.CoreService'],
-    receivers: ['.BootCompletedReceiver'],
+    receivers: ['.SystemReadyReceiver'],
     providers: [],
   },
   provider: {
@@ -204,38 +234,192 @@ const OWN: Readonly<Partial<Record<AppKind, Names>>> = {
     providers: ['.ContentProvider'],
   },
   settings: {
-    activities: ['.Settings', '.SubSettings', '.Settings$WifiSettingsActivity', '.Settings$BluetoothSettingsActivity', '.Settings$DisplaySettingsActivity', '.Settings$SoundSettingsActivity', '.Settings$AppDashboardActivity', '.Settings$SecurityDashboardActivity', '.Settings$PrivacyDashboardActivity', '.Settings$StorageDashboardActivity', '.Settings$ManageApplicationsActivity', '.Settings$DevelopmentSettingsDashboardActivity', '.CryptKeeper', '.FallbackHome'],
-    services: ['.search.SettingsSearchIndexablesProvider$Service', '.fuelgauge.batterytip.AnomalyDetectionJobService', '.development.qstile.DevelopmentTiles$ShowLayout'],
-    receivers: ['.SettingsInitialize', '.fuelgauge.batterytip.AnomalyConfigReceiver', '.bluetooth.BluetoothPairingRequest'],
-    providers: ['.search.SettingsSearchIndexablesProvider', '.slices.SettingsSliceProvider'],
+    activities: ['.panel.SettingsPanelActivity', '.panel.SubPanelActivity'],
+    services: ['.panel.SettingsIndexService'],
+    receivers: ['.panel.SettingsInitReceiver'],
+    providers: ['.panel.SettingsSearchProvider'],
   },
-  core: {
-    activities: ['.internal.app.ResolverActivity', '.internal.app.ChooserActivity', '.internal.app.IntentForwarderActivity', '.accounts.ChooseAccountActivity', '.internal.app.ShutdownActivity', '.internal.app.NetInitiatedActivity'],
-    services: ['.server.job.JobSchedulerService', '.server.backup.FullBackupJob', '.server.pm.BackgroundDexOptService', '.server.MountServiceIdler'],
-    receivers: ['.server.BootReceiver', '.server.WallpaperUpdateReceiver', '.server.MasterClearReceiver', '.server.updates.TzDataInstallReceiver'],
+  telephony: {
+    activities: ['.carrier.CarrierSettingsActivity'],
+    services: ['.carrier.CarrierMessagingServiceImpl', '.carrier.CarrierConfigServiceImpl'],
+    receivers: ['.carrier.SimStateReceiver', '.carrier.CarrierConfigChangedReceiver'],
     providers: [],
   },
+  store: {
+    activities: ['.store.StoreActivity', '.details.AppDetailsActivity', '.updates.UpdatesActivity'],
+    services: ['.installer.SessionInstallerService', '.updates.UpdatesJobService'],
+    receivers: ['.installer.InstallStatusReceiver', '.updates.PackageUpdatedReceiver'],
+    providers: ['.provider.InstalledAppProvider'],
+  },
+};
+
+/** The framework package: the system's own dialogs and choosers, its jobs and its update receivers. */
+const FRAMEWORK: Names = {
+  activities: [
+    'com.android.internal.app.ChooserActivity',
+    'com.android.internal.app.ResolverActivity',
+    'com.android.internal.app.IntentForwarderActivity',
+    'com.android.internal.app.AccessibilityButtonChooserActivity',
+    'com.android.internal.accessibility.dialog.AccessibilityShortcutChooserActivity',
+    'com.android.internal.app.HeavyWeightSwitcherActivity',
+    'com.android.internal.app.PlatLogoActivity',
+    'com.android.internal.app.DisableCarModeActivity',
+    'com.android.internal.app.DumpHeapActivity',
+    'com.android.internal.app.NetInitiatedActivity',
+    'com.android.internal.app.SystemUserHomeActivity',
+    'com.android.internal.app.ConfirmUserCreationActivity',
+    'com.android.internal.app.SuspendedAppActivity',
+    'com.android.internal.app.UnlaunchableAppActivity',
+    'com.android.internal.app.BlockedAppActivity',
+    'com.android.internal.app.HarmfulAppWarningActivity',
+    'com.android.internal.app.LaunchAfterAuthenticationActivity',
+    'com.android.internal.app.ExternalMediaFormatActivity',
+    'com.android.internal.app.ShutdownActivity',
+    'android.accounts.ChooseTypeAndAccountActivity',
+    'android.accounts.ChooseAccountTypeActivity',
+    'android.accounts.ChooseAccountActivity',
+    'android.accounts.CantAddAccountActivity',
+    'android.accounts.GrantCredentialsPermissionActivity',
+    'com.android.server.pm.IntentResolverInterceptor$ResolverLauncher',
+  ],
+  services: [
+    'com.android.server.job.JobSchedulerService',
+    'com.android.server.pm.BackgroundDexOptService',
+    'com.android.server.pm.DynamicCodeLoggingService',
+    'com.android.server.content.SyncJobService',
+    'com.android.server.backup.FullBackupJob',
+    'com.android.server.backup.KeyValueBackupJob',
+    'com.android.server.PruneInstantAppsJobService',
+    'com.android.server.MountServiceIdler',
+    'com.android.server.SmartStorageMaintIdler',
+    'com.android.server.ZramWriteback',
+    'com.android.server.net.watchlist.ReportWatchlistJobService',
+    'com.android.server.camera.CameraStatsJobService',
+    'com.android.server.display.BrightnessIdleJob',
+    'com.android.server.people.data.DataMaintenanceService',
+    'com.android.server.usage.UsageStatsIdleService',
+    'com.android.server.blob.BlobStoreIdleJobService',
+    'com.android.server.notification.ReviewNotificationPermissionsJobService',
+    'com.android.server.notification.NotificationHistoryJobService',
+    'com.android.server.profcollect.ProfcollectForwardingService$ProfcollectBGJobService',
+    'android.hardware.location.GeofenceHardwareService',
+    'com.android.server.compos.IsolatedCompilationJobService',
+    'com.android.server.pm.PackageManagerShellCommandDataLoader',
+  ],
+  receivers: [
+    'com.android.server.BootReceiver',
+    'com.android.server.MasterClearReceiver',
+    'com.android.server.WallpaperUpdateReceiver',
+    'com.android.server.updates.CertPinInstallReceiver',
+    'com.android.server.updates.IntentFirewallInstallReceiver',
+    'com.android.server.updates.SmsShortCodesInstallReceiver',
+    'com.android.server.updates.NetworkWatchlistInstallReceiver',
+    'com.android.server.updates.ApnDbInstallReceiver',
+    'com.android.server.updates.CarrierIdInstallReceiver',
+    'com.android.server.updates.EmergencyNumberDbInstallReceiver',
+    'com.android.server.updates.ConversationActionsInstallReceiver',
+    'com.android.server.updates.LangIdInstallReceiver',
+    'com.android.server.updates.SmartSelectionInstallReceiver',
+    'com.android.server.updates.CertificateTransparencyLogInstallReceiver',
+  ],
+  providers: [],
 };
 
 /** The platform's own classes for the packages everyone knows by name. */
 const PLATFORM: Readonly<Record<string, Names>> = {
+  android: FRAMEWORK,
   'com.android.systemui': {
-    activities: ['.usb.UsbPermissionActivity', '.usb.UsbConfirmActivity', '.media.MediaProjectionPermissionActivity', '.screenrecord.ScreenRecordDialog', '.tuner.TunerActivity', '.ForegroundServicesDialog', '.sensorprivacy.SensorUseStartedActivity', '.controls.ui.ControlsActivity'],
-    services: ['.SystemUIService', '.keyguard.KeyguardService', '.ImageWallpaper', '.screenshot.TakeScreenshotService', '.screenrecord.RecordingService', '.doze.DozeService', '.dreams.DreamOverlayService', '.qs.tiles.QuickAccessWalletTile', '.keyguard.KeyguardUnlockAnimationController'],
+    activities: ['.usb.UsbPermissionActivity', '.usb.UsbConfirmActivity', '.mediaprojection.permission.MediaProjectionPermissionActivity', '.screenrecord.ScreenRecordDialog', '.tuner.TunerActivity', '.ForegroundServicesDialog', '.sensorprivacy.SensorUseStartedActivity', '.controls.ui.ControlsActivity', '.wallet.ui.WalletActivity', '.bluetooth.BroadcastDialog'],
+    services: ['.SystemUIService', '.keyguard.KeyguardService', '.wallpapers.ImageWallpaper', '.screenshot.TakeScreenshotService', '.screenrecord.RecordingService', '.doze.DozeService', '.dreams.DreamOverlayService', '.controls.controller.AuxiliaryPersistenceWrapper$DeletionJobService'],
     receivers: ['.SysuiRestartReceiver', '.screenshot.ActionProxyReceiver', '.screenshot.DeleteScreenshotReceiver', '.statusbar.KeyboardShortcutsReceiver', '.media.dialog.MediaOutputDialogReceiver'],
-    providers: ['.keyguard.KeyguardSliceProvider', '.people.PeopleProvider'],
+    providers: ['.keyguard.KeyguardSliceProvider', '.people.PeopleProvider', '.keyguard.CustomizationProvider'],
   },
   'com.android.phone': {
-    activities: ['.EmergencyDialer', '.settings.MobileNetworkSettings', '.CallFeaturesSetting', '.settings.AccessibilitySettingsActivity', '.NetworkSelectSettingActivity', '.ErrorDialogActivity'],
-    services: ['.TelephonyDebugService', '.ImsRcsController', '.vvm.RemoteVvmTaskManager', '.CarrierConfigLoader'],
-    receivers: ['.PhoneApp$NotificationBroadcastReceiver', '.vvm.VvmSmsReceiver', '.CarrierConfigLoader$ConfigLoaderBroadcastReceiver'],
-    providers: ['.IccProvider', 'com.android.internal.telephony.IccProvider'],
+    activities: ['.EmergencyDialer', '.EmergencyCallbackModeExitDialog', '.CallFeaturesSetting', '.settings.AccessibilitySettingsActivity', '.settings.VoicemailSettingsActivity', '.settings.fdn.FdnSetting', '.settings.RadioInfo', '.ErrorDialogActivity', '.MMIDialogActivity', '.SimContacts'],
+    services: ['.TelephonyDebugService', '.vvm.RemoteVvmTaskManager', 'com.android.services.telephony.TelephonyConnectionService', 'com.android.services.telephony.domainselection.TelephonyDomainSelectionService'],
+    receivers: ['.PhoneGlobals$NotificationBroadcastReceiver', '.vvm.VvmSmsReceiver', '.vvm.VvmSimStateTracker', '.security.SafetySourceReceiver'],
+    providers: ['.IccProvider', '.SimPhonebookProvider', '.ServiceStateProvider'],
   },
-  android: {
-    activities: ['com.android.internal.app.ResolverActivity', 'com.android.internal.app.ChooserActivity', 'com.android.internal.app.IntentForwarderActivity', 'com.android.internal.app.PlatLogoActivity', 'com.android.internal.app.HeavyWeightSwitcherActivity', 'com.android.internal.app.ConfirmUserCreationActivity'],
-    services: ['com.android.server.job.JobSchedulerService', 'com.android.server.pm.BackgroundDexOptService', 'com.android.server.backup.FullBackupJob', 'com.android.server.content.SyncJobService', 'com.android.server.PruneInstantAppsJobService'],
-    receivers: ['com.android.server.BootReceiver', 'com.android.server.MasterClearReceiver', 'com.android.server.WallpaperUpdateReceiver', 'com.android.server.updates.CertPinInstallReceiver'],
+  'com.android.settings': {
+    activities: ['.Settings', '.SubSettings', '.Settings$WifiSettingsActivity', '.Settings$BluetoothSettingsActivity', '.Settings$DisplaySettingsActivity', '.Settings$SoundSettingsActivity', '.Settings$AppDashboardActivity', '.Settings$SecurityDashboardActivity', '.Settings$PrivacyDashboardActivity', '.Settings$StorageDashboardActivity', '.Settings$ManageApplicationsActivity', '.Settings$DevelopmentSettingsDashboardActivity', '.CryptKeeper', '.FallbackHome'],
+    services: ['.fuelgauge.batterytip.AnomalyDetectionJobService', '.development.qstile.DevelopmentTiles$ShowLayout', '.fuelgauge.batteryusage.BatteryUsageDataLoaderService'],
+    receivers: ['.SettingsInitialize', '.fuelgauge.batterytip.AnomalyConfigReceiver', '.bluetooth.BluetoothPairingRequest'],
+    providers: ['.search.SettingsSearchIndexablesProvider', '.slices.SettingsSliceProvider'],
+  },
+  'com.android.shell': {
+    activities: ['.BugreportWarningActivity', '.HeapDumpActivity'],
+    services: ['.BugreportProgressService'],
+    receivers: ['.BugreportReceiver', '.BugreportRequestedReceiver', '.HeapDumpReceiver'],
+    providers: ['.BugreportStorageProvider', '.HeapDumpProvider', 'androidx.core.content.FileProvider'],
+  },
+  // Its classes keep the AOSP package name, as the mainline module is built from it.
+  'com.google.android.permissioncontroller': {
+    activities: ['com.android.permissioncontroller.permission.ui.GrantPermissionsActivity', 'com.android.permissioncontroller.permission.ui.ManagePermissionsActivity', 'com.android.permissioncontroller.permission.ui.AppPermissionActivity', 'com.android.permissioncontroller.permission.ui.ReviewPermissionsActivity', 'com.android.permissioncontroller.role.ui.RequestRoleActivity', 'com.android.permissioncontroller.role.ui.DefaultAppActivity', 'com.android.permissioncontroller.safetycenter.ui.SafetyCenterActivity'],
+    services: ['com.android.permissioncontroller.permission.service.PermissionControllerServiceImpl', 'com.android.permissioncontroller.role.service.RoleControllerServiceImpl', 'com.android.permissioncontroller.hibernation.HibernationJobService', 'com.android.permissioncontroller.permission.service.LocationAccessCheck$LocationAccessCheckJobService'],
+    receivers: ['com.android.permissioncontroller.hibernation.HibernationOnBootReceiver', 'com.android.permissioncontroller.permission.service.LocationAccessCheck$SetupPeriodicBackgroundLocationAccessCheck', 'com.android.permissioncontroller.permission.service.PermissionEventCleanupJobService$BootReceiver'],
+    providers: ['com.android.permissioncontroller.permission.service.PermissionSearchIndexablesProvider'],
+  },
+  'com.google.android.packageinstaller': {
+    activities: ['com.android.packageinstaller.InstallStart', 'com.android.packageinstaller.InstallStaging', 'com.android.packageinstaller.PackageInstallerActivity', 'com.android.packageinstaller.InstallInstalling', 'com.android.packageinstaller.InstallSuccess', 'com.android.packageinstaller.InstallFailed', 'com.android.packageinstaller.UninstallerActivity', 'com.android.packageinstaller.UninstallUninstalling'],
+    services: ['com.android.packageinstaller.wear.WearPackageInstallerService'],
+    receivers: ['com.android.packageinstaller.TemporaryFileManager', 'com.android.packageinstaller.PackageInstalledReceiver', 'com.android.packageinstaller.InstallEventReceiver', 'com.android.packageinstaller.UninstallEventReceiver'],
+    providers: ['com.android.packageinstaller.wear.WearPackageIconProvider'],
+  },
+  'com.miui.packageinstaller': {
+    activities: ['com.android.packageinstaller.InstallStart', 'com.android.packageinstaller.PackageInstallerActivity', 'com.miui.packageInstaller.NewPackageInstallerActivity', 'com.miui.packageInstaller.ui.secure.SecureModeActivity', 'com.android.packageinstaller.UninstallerActivity'],
+    services: ['com.miui.packageInstaller.service.SecurityCheckService'],
+    receivers: ['com.android.packageinstaller.InstallEventReceiver', 'com.android.packageinstaller.UninstallEventReceiver', 'com.miui.packageInstaller.receiver.CloudConfigReceiver'],
+    providers: ['com.miui.packageInstaller.provider.InstallerSettingsProvider'],
+  },
+  // The Play Store's classes live under its old code name.
+  'com.android.vending': {
+    activities: ['.AssetBrowserActivity', 'com.google.android.finsky.activities.MainActivity', 'com.google.android.finsky.activities.MarketDeepLinkHandlerActivity', 'com.google.android.finsky.inappreviewdialog.InAppReviewActivity', 'com.google.android.finsky.billing.acquire.SheetUiBuilderHostActivity', 'com.google.android.finsky.installqueue.InstallConfirmationActivity'],
+    services: ['com.google.android.finsky.billing.iab.InAppBillingService', 'com.google.android.finsky.externalreferrer.GetInstallReferrerService', 'com.google.android.finsky.installservice.DevTriggeredUpdateService', 'com.google.android.finsky.verifier.impl.PackageVerificationService', 'com.google.android.finsky.scheduler.JobSchedulerEngine$PhoneskyJobSchedulerJobService'],
+    receivers: ['com.google.android.finsky.receivers.BootCompletedReceiver', 'com.google.android.finsky.verifier.impl.PackageVerificationReceiver', 'com.google.android.finsky.packagemanager.impl.PackageMonitorReceiverImpl$RegisteredReceiver'],
+    providers: ['com.google.android.finsky.providers.RecentSuggestionsProvider', 'com.google.android.finsky.appcontentservice.engage.AppEngageProvider'],
+  },
+  'com.android.server.telecom': {
+    activities: ['.components.UserCallActivity', '.PrivilegedCallActivity', '.EmergencyCallActivity', '.RespondViaSmsSettings', '.settings.BlockedNumbersActivity', '.settings.EnableAccountPreferenceActivity'],
+    services: ['.components.TelecomService', '.components.ChangeDefaultCallScreeningApp'],
+    receivers: ['.components.TelecomBroadcastReceiver', '.components.PrimaryCallReceiver'],
+    providers: ['.ui.CallRedirectionProvider'],
+  },
+  'com.google.android.ims': {
+    activities: ['.provisioning.ui.ProvisioningActivity', '.rcs.ui.RcsSettingsActivity'],
+    services: ['.services.CarrierServicesImsService', '.rcs.engine.RcsEngineService', '.services.ImsEntitlementJobService'],
+    receivers: ['.receivers.CarrierConfigReceiver', '.receivers.SimStateChangedReceiver', '.receivers.BootCompletedReceiver'],
+    providers: ['.provisioning.ProvisioningProvider'],
+  },
+  'com.google.android.euicc': {
+    activities: ['.ui.EuiccSettingsActivity', '.ui.DownloadProfileActivity', '.ui.TransferEsimActivity'],
+    services: ['.service.EuiccServiceImpl', '.service.EsimDownloadJobService'],
+    receivers: ['.receivers.EuiccSimStateReceiver', '.receivers.EuiccBootReceiver'],
     providers: [],
+  },
+  'com.android.stk': {
+    activities: ['.StkMain', '.StkMenuActivity', '.StkInputActivity', '.StkDialogActivity', '.ToneDialog'],
+    services: ['.StkAppService'],
+    receivers: ['.BootCompletedReceiver', '.StkCmdReceiver', '.EventReceiver'],
+    providers: [],
+  },
+  'com.miui.securitycenter': {
+    activities: ['com.miui.securityscan.MainActivity', 'com.miui.permcenter.permissions.PermissionsEditorActivity', 'com.miui.antivirus.activity.MainActivity', 'com.miui.powercenter.PowerMainActivity', 'com.miui.networkassistant.ui.NetworkAssistantActivity', 'com.miui.appmanager.AppManagerMainActivity'],
+    services: ['.service.RemoteService', 'com.miui.antivirus.service.VirusAutoUpdateJobService', 'com.miui.powercenter.powersaver.PowerSaveService', 'com.miui.networkassistant.service.TrafficManageService'],
+    receivers: ['com.miui.securityscan.receiver.ScanBootReceiver', 'com.miui.permcenter.receiver.PermissionReceiver', 'com.miui.powercenter.receiver.BatteryChangedReceiver'],
+    providers: ['com.miui.permcenter.provider.PermissionProvider', 'com.miui.securityscan.provider.ScanResultProvider'],
+  },
+  'com.xiaomi.misettings': {
+    activities: ['.usagestats.UsageStatsMainActivity', '.display.RefreshRate.RefreshRateActivity', '.display.DarkModeSettingsActivity', '.password.screenlock.ScreenTimePasswordActivity'],
+    services: ['.usagestats.UsageStatsCollectService', '.display.DisplayCloudService'],
+    receivers: ['.usagestats.UsageStatsBootReceiver', '.display.DisplayCloudReceiver'],
+    providers: ['.usagestats.UsageStatsProvider'],
+  },
+  // Gboard runs the AOSP keyboard's service name, which the system keeps as the input method's id.
+  'com.google.android.inputmethod.latin': {
+    activities: ['com.google.android.apps.inputmethod.libs.framework.core.LauncherActivity', 'com.android.inputmethod.latin.settings.SettingsActivity', 'com.google.android.apps.inputmethod.latin.preference.SettingsActivity', 'com.google.android.apps.inputmethod.libs.theme.ThemeSettingsActivity'],
+    services: ['com.android.inputmethod.latin.LatinIME', 'com.google.android.apps.inputmethod.libs.dictionary.DictionaryUpdateJobService', 'com.google.android.libraries.inputmethod.voice.VoiceImeService'],
+    receivers: ['com.android.inputmethod.latin.SystemBroadcastReceiver', 'com.google.android.apps.inputmethod.libs.framework.core.PackageReceiver'],
+    providers: ['com.google.android.apps.inputmethod.libs.expression.ExpressionContentProvider'],
   },
 };
 
@@ -271,24 +455,40 @@ function playServices(): Names {
 const GMS_PACKAGE = 'com.google.android.gms';
 
 /** Kinds whose apps are built with AndroidX, and with Firebase as well. */
-const JETPACK_KINDS: ReadonlySet<AppKind> = new Set(['messenger', 'social', 'media', 'game', 'shop', 'finance', 'tool', 'fitness', 'vpn', 'browser', 'maps', 'gallery', 'keyboard', 'dialer', 'sms', 'camera', 'launcher', 'own', 'ads', 'terminal']);
+const JETPACK_KINDS: ReadonlySet<AppKind> = new Set(['messenger', 'social', 'media', 'game', 'shop', 'finance', 'tool', 'fitness', 'vpn', 'browser', 'maps', 'gallery', 'keyboard', 'dialer', 'sms', 'camera', 'launcher', 'own', 'relay', 'ads', 'terminal', 'store']);
 const FIREBASE_KINDS: ReadonlySet<AppKind> = new Set(['messenger', 'social', 'media', 'game', 'shop', 'finance', 'tool', 'fitness', 'ads']);
 
 function expand(pkg: string, names: readonly string[]): string[] {
   return names.map(name => (name.startsWith('.') ? `${pkg}${name}` : name));
 }
 
+/** The classes one package declares itself, before libraries and padding. */
+function declaredBy(pkg: string, kind: AppKind): Names {
+  if (pkg === GMS_PACKAGE) return playServices();
+  const named = PLATFORM[pkg];
+  if (named) return named;
+  if (kind === 'overlay' || kind === 'gms' || kind === 'core' || kind === 'systemui') return none;
+  return OWN[kind];
+}
+
 /**
- * The state a class reports: mostly 0 (as declared), some set enabled or disabled by the
- * app itself, a few turned off by the user or until first use.
+ * The state PackageManager reports for one component of an app that sets some from code:
+ * WorkManager keeps its constraint receivers on while work waits, and an app may switch one
+ * of its own receivers on or off. Activities and services always keep the manifest's state.
  */
-function seededState(rng: Rng): number {
-  const roll = rng.next();
-  if (roll < 0.86) return 0;
-  if (roll < 0.93) return 1;
-  if (roll < 0.97) return 2;
-  if (roll < 0.99) return 3;
-  return 4;
+function stateOf(pkg: string, group: ComponentGroup, name: string, kind: AppKind): ComponentState {
+  if (group === 'activities' || group === 'services' || group === 'providers') return 0;
+  const roll = rngFor(`component:${pkg}/${name}`).next();
+  if (WORK_TOGGLED.has(name)) {
+    // Most apps have no work waiting on a condition at any one moment.
+    if (roll < 0.12) return 1;
+    if (roll < 0.15) return 2;
+    return 0;
+  }
+  if (kind === 'own' || kind === 'relay' || !name.startsWith(`${pkg}.`)) return 0;
+  if (roll < 0.02) return 1;
+  if (roll < 0.03) return 2;
+  return 0;
 }
 
 /** More made-up classes of a package, when a benchmark asks for a larger app. */
@@ -299,12 +499,11 @@ function padding(pkg: string, group: ComponentGroup, from: number, count: number
 
 /** Trims or pads lists to `total` components overall, spread over the groups as they are. */
 function sized(pkg: string, groups: Record<ComponentGroup, string[]>, total: number): void {
-  const order: ComponentGroup[] = ['activities', 'services', 'receivers', 'providers'];
-  const current = order.reduce((sum, g) => sum + groups[g].length, 0);
+  const current = COMPONENT_GROUPS.reduce((sum, g) => sum + groups[g].length, 0);
   if (current === total) return;
   if (current > total) {
     let left = total;
-    for (const g of order) {
+    for (const g of COMPONENT_GROUPS) {
       groups[g] = groups[g].slice(0, Math.max(0, Math.min(groups[g].length, left)));
       left -= groups[g].length;
     }
@@ -313,8 +512,8 @@ function sized(pkg: string, groups: Record<ComponentGroup, string[]>, total: num
   const extra = total - current;
   const shares = [0.4, 0.3, 0.25, 0.05];
   let added = 0;
-  order.forEach((g, i) => {
-    const n = i === order.length - 1 ? extra - added : Math.floor(extra * (shares[i] ?? 0));
+  COMPONENT_GROUPS.forEach((g, i) => {
+    const n = i === COMPONENT_GROUPS.length - 1 ? extra - added : Math.floor(extra * (shares[i] ?? 0));
     groups[g].push(...padding(pkg, g, groups[g].length, n));
     added += n;
   });
@@ -329,21 +528,21 @@ export function componentsFor(
   kind: AppKind,
   options: Readonly<{ total?: number; seededStates?: boolean }> = {},
 ): SimComponentLists {
-  const own = pkg === GMS_PACKAGE ? playServices() : PLATFORM[pkg] ?? OWN[kind] ?? none;
+  const own = declaredBy(pkg, kind);
   const groups: Record<ComponentGroup, string[]> = { activities: [], services: [], receivers: [], providers: [] };
-  for (const group of ['activities', 'services', 'receivers', 'providers'] as const) {
+  for (const group of COMPONENT_GROUPS) {
     groups[group].push(...expand(pkg, own[group]));
     if (JETPACK_KINDS.has(kind)) groups[group].push(...JETPACK[group]);
     if (FIREBASE_KINDS.has(kind)) groups[group].push(...FIREBASE[group]);
   }
   if (options.total !== undefined) sized(pkg, groups, Math.max(0, Math.floor(options.total)));
   const seeded = options.seededStates ?? true;
-  const withStates = (names: readonly string[]): SimComponent[] =>
-    names.map(name => ({ name, state: seeded ? seededState(rngFor(`component:${pkg}/${name}`)) : 0 }));
+  const withStates = (group: ComponentGroup): SimComponent[] =>
+    groups[group].map(name => ({ name, state: seeded ? stateOf(pkg, group, name, kind) : 0 }));
   return {
-    activities: withStates(groups.activities),
-    services: withStates(groups.services),
-    receivers: withStates(groups.receivers),
-    providers: withStates(groups.providers),
+    activities: withStates('activities'),
+    services: withStates('services'),
+    receivers: withStates('receivers'),
+    providers: withStates('providers'),
   };
 }

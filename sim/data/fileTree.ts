@@ -4,7 +4,7 @@
  * shell's scratch folder and the user's shared storage. Contents are made only when asked for.
  */
 import type { Profile } from '../profiles';
-import { dataApp, dataData, packagesList, type TreeApp } from './files/appData';
+import { dataApp, dataData, dataUserDe, externalEntries, packagesList, type TreeApp } from './files/appData';
 import { BOOT_MS, IMAGE_MS, recentMs } from './files/clock';
 import { binaryHead, buildFactsOf, logcatText, paddedText, systemBuildProp, vendorBuildProp, type MagicKind } from './files/content';
 import { dir, F2FS_DIR, folder, kernelFile, kernelText, link, meta, randomBytes, sizedFile, textFile, utf8, type NodeMeta, type SimDir, type SimNode } from './files/nodes';
@@ -19,8 +19,12 @@ export type FileTreeContext = Readonly<{
   profile: Profile;
   /** the apps installed right now; read on every look at /data/data and /data/app */
   apps: () => readonly TreeApp[];
-  /** folders that uninstalled apps left behind; read on every look at their parents */
+  /** uninstalled apps whose data was kept: their folders stay as they were */
+  keptData?: () => readonly TreeApp[];
+  /** folders that apps uninstalled before left behind; read on every look at their parents */
   leftovers?: () => readonly LeftoverDir[];
+  /** the Linux user of the media provider, which owns shared storage's files */
+  mediaUid?: number;
 }>;
 
 /** Read-only image folders and files carry the fixed image timestamp. */
@@ -197,8 +201,11 @@ function adbDir(profile: Profile): SimDir {
 }
 
 function dataTree(ctx: FileTreeContext): SimDir {
-  const { profile, apps } = ctx;
+  const { profile } = ctx;
   const left = (parent: string) => () => leftoverEntries(parent, ctx.leftovers?.() ?? []);
+  // What an uninstall with "keep data" left sits where the app's folders were, looking the same.
+  const withKept = () => [...ctx.apps(), ...(ctx.keptData?.() ?? [])];
+  const onShared = (parent: string) => [...externalEntries(parent, withKept()), ...leftoverEntries(parent, ctx.leftovers?.() ?? [])];
   return folder(
     meta('drwxrwx--x', 'system', 'system', recentMs('/data', 1)),
     {
@@ -206,16 +213,16 @@ function dataTree(ctx: FileTreeContext): SimDir {
       anr: dataDir('/data/anr', 'drwxrwxr-x', 'system', 'system', {
         'anr_2026-04-16-22-01-33-512': dataText('/data/anr/anr', '-rw-------', 'system', 'system', '----- pid 1542 at 2026-04-16 22:01:33.512 -----\nCmd line: system_server\n\n"main" prio=5 tid=1 Blocked\n  at com.android.server.am.ActivityManagerService.broadcastIntent\n'),
       }),
-      app: dataApp(apps, left(LEFTOVER_PARENTS.app)),
+      app: dataApp(ctx.apps, left(LEFTOVER_PARENTS.app)),
       'app-private': dataDir('/data/app-private', 'drwxrwx--x', 'system', 'system'),
       backup: dataDir('/data/backup', 'drwx------', 'system', 'system'),
       cache: dataDir('/data/cache', 'drwxrwx---', 'system', 'cache'),
       'dalvik-cache': dataDir('/data/dalvik-cache', 'drwxrwx--x', 'root', 'root', { arm64: dataDir('/data/dalvik-cache/arm64', 'drwxrwx--x', 'system', 'system') }),
-      data: dataData(apps, left(LEFTOVER_PARENTS.data)),
+      data: dataData(withKept, left(LEFTOVER_PARENTS.data)),
       local: dataDir('/data/local', 'drwxr-x--x', 'root', 'root', { tmp: localTmp() }),
       'lost+found': dataDir('/data/lost+found', 'drwxrwx---', 'root', 'root'),
       media: dataDir('/data/media', 'drwxrwx---', 'media_rw', 'media_rw', {
-        '0': sharedStorage({ pixel: profile.getprop === 'husky' }, parent => leftoverEntries(parent, ctx.leftovers?.() ?? [])),
+        '0': sharedStorage({ pixel: profile.getprop === 'husky', mediaUid: ctx.mediaUid }, onShared),
       }),
       misc: dataDir('/data/misc', 'drwxrwx--t', 'system', 'misc', {
         bluedroid: dataDir('/data/misc/bluedroid', 'drwxrws---', 'bluetooth', 'bluetooth'),
@@ -228,8 +235,8 @@ function dataTree(ctx: FileTreeContext): SimDir {
       system: dir(
         meta('drwxrwxr-x', 'system', 'system', recentMs('/data/system', 1)),
         () => [
-          ['packages.list', textFile(meta('-rw-r-----', 'system', 'package_info', recentMs('/data/system/packages.list', 1)), packagesList(apps()))],
-          ['packages.xml', sizedFile(meta('-rw-rw----', 'system', 'system', recentMs('/data/system/packages.xml', 1)), 40 + apps().length * 1_312, limit => binaryHead('abx', '/data/system/packages.xml', limit))],
+          ['packages.list', textFile(meta('-rw-r-----', 'system', 'package_info', recentMs('/data/system/packages.list', 1)), packagesList(ctx.apps()))],
+          ['packages.xml', sizedFile(meta('-rw-rw----', 'system', 'system', recentMs('/data/system/packages.xml', 1)), 40 + ctx.apps().length * 1_312, limit => binaryHead('abx', '/data/system/packages.xml', limit))],
           ['dropbox', dataDir('/data/system/dropbox', 'drwx------', 'system', 'system')],
           ['users', dataDir('/data/system/users', 'drwx------', 'system', 'system', { '0': dataDir('/data/system/users/0', 'drwx------', 'system', 'system') })],
         ],
@@ -238,7 +245,7 @@ function dataTree(ctx: FileTreeContext): SimDir {
       tombstones: dataDir('/data/tombstones', 'drwxrwx--x', 'system', 'system'),
       user: dataDir('/data/user', 'drwx--x--x', 'system', 'system', { '0': link(meta('lrwxrwxrwx', 'root', 'root', recentMs('/data/user/0', 60)), '/data/data') }),
       user_de: dataDir('/data/user_de', 'drwx--x--x', 'system', 'system', {
-        '0': dir(meta('drwxrwx--x', 'system', 'system', recentMs('/data/user_de/0', 30)), left(LEFTOVER_PARENTS.de), { dynamic: true, size: F2FS_DIR }),
+        '0': dataUserDe(withKept, left(LEFTOVER_PARENTS.de)),
       }),
       vendor: dataDir('/data/vendor', 'drwxrwx--x', 'root', 'root'),
     },

@@ -29,8 +29,14 @@ const REDMI: readonly Line[] = [
   ['com.kiloo.subwaysurf', '/data/data/com.kiloo.subwaysurf', 212.7, 'data'],
 ];
 
-/** The seeded leftovers of a profile's phone, with their exact byte counts. */
-export function seededLeftovers(profile: Profile): readonly LeftoverDir[] {
+/**
+ * The seeded leftovers of a profile's phone, with their exact byte counts. Each app kept the
+ * Linux user it had, so its user IDs follow on from `firstFreeUid`, one per app, in the order
+ * listed: a uid an installed app holds is never among them.
+ */
+export function seededLeftovers(profile: Profile, firstFreeUid: number): readonly LeftoverDir[] {
   const lines = profile.appInventory === 'pixel' ? PIXEL : profile.appInventory === 'redmi' ? REDMI : [];
-  return lines.map(([pkg, path, mib, scope]) => ({ package: pkg, path, bytes: Math.round(mib * MiB), scope }));
+  const uids = new Map<string, number>();
+  for (const [pkg] of lines) if (!uids.has(pkg)) uids.set(pkg, firstFreeUid + uids.size);
+  return lines.map(([pkg, path, mib, scope]) => ({ package: pkg, path, bytes: Math.round(mib * MiB), scope, uid: uids.get(pkg) as number }));
 }

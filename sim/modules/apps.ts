@@ -1,4 +1,5 @@
-import type { SimDevice, SimModule } from '../device';
+import type { AppsModuleSpec } from '../../src/bridge/appsModule';
+import type { SimDevice, SimOperations } from '../device';
 import { createComponentOperations } from './components';
 import { createCorpseOperations } from './corpses';
 import { createFsOperations } from './fileTree';
@@ -6,7 +7,7 @@ import { createPackageOperations } from './packages';
 import { createVexildPackageOperations } from './vexildPackages';
 
 /** `AppsModule`: the package side and components, and the root daemon's package, component, leftover and file operations, on one module. */
-export function createAppsModule(device: SimDevice): SimModule {
+export function createAppsModule(device: SimDevice): SimOperations<AppsModuleSpec> {
   return {
     ...createPackageOperations(device),
     ...createVexildPackageOperations(device),

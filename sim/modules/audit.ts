@@ -1,5 +1,6 @@
 import { backupAuditOf } from '../data/backupAudit';
-import type { SimDevice, SimModule } from '../device';
+import type { AuditModuleSpec } from '../../src/bridge/auditModule';
+import type { SimDevice, SimOperations } from '../device';
 import type { ChaosTarget } from '../profiles';
 import { defaultVault, loadOrCreateKey, sealBackup, type KeyVault } from './backupCipher';
 import { appsOf } from './packageStore';
@@ -39,7 +40,7 @@ export function batteryOf(device: SimDevice): Battery {
 }
 
 /** `AuditModule`: preferences, battery and storage, the backup audit, identity and encryption. */
-export function createAuditModule(device: SimDevice): SimModule {
+export function createAuditModule(device: SimDevice): SimOperations<AuditModuleSpec> {
   const { profile } = device;
   const battery = () => batteryOf(device);
 

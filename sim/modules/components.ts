@@ -1,44 +1,33 @@
 /**
  * Components on the simulated phone: `compsList` as PackageManager lists them (no root
- * needed), and the root daemon's component-state changes, answered in `pm`'s own words.
+ * needed), and the root daemon's component-state changes, answered in `pm`'s own words. As
+ * root the daemon may change any component; only its own guard refuses the app family.
  * Changed states are kept in the phone's storage, so they survive a reload.
  */
+import type { AppsModuleSpec } from '../../src/bridge/appsModule';
 import type { ComponentLists } from '../../src/bridge/records';
-import type { SimDevice, SimModule } from '../device';
-import { componentsFor, type ComponentGroup, type SimComponentLists } from '../data/components';
+import type { SimDevice, SimOperations } from '../device';
+import { COMPONENT_GROUPS, componentsFor, isComponentState, type ComponentGroup, type ComponentState, type SimComponentLists } from '../data/components';
 import { readStored, writeStored } from '../storage';
 import { isDaemonFamily } from './daemonGuard';
 import { installed, packageArg } from './packageStore';
 import { vexild } from './vexild';
 
 /** Package → class → the state the owner set. */
-type ComponentChanges = Record<string, Record<string, number>>;
+type ComponentChanges = Record<string, Record<string, ComponentState>>;
 
 const CHANGES_KEY = 'components.states';
-const GROUPS: readonly ComponentGroup[] = ['activities', 'services', 'receivers', 'providers'];
 const GMS_PACKAGE = 'com.google.android.gms';
 
-/**
- * Platform packages whose components the platform will not let vexild's shell change: `pm`
- * answers with its SecurityException, as on a real phone.
- */
-const SHELL_PROTECTED: ReadonlySet<string> = new Set([
-  'android',
-  'com.android.phone',
-  'com.android.settings',
-  'com.android.providers.settings',
-  'com.android.server.telecom',
-  'com.google.android.permissioncontroller',
-]);
 
 function readChanges(value: unknown): ComponentChanges | undefined {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const changes: ComponentChanges = {};
   for (const [pkg, states] of Object.entries(value as Record<string, unknown>)) {
     if (states === null || typeof states !== 'object') continue;
-    const kept: Record<string, number> = {};
+    const kept: Record<string, ComponentState> = {};
     for (const [name, state] of Object.entries(states as Record<string, unknown>)) {
-      if (typeof state === 'number' && Number.isInteger(state)) kept[name] = state;
+      if (isComponentState(state)) kept[name] = state;
     }
     changes[pkg] = kept;
   }
@@ -63,13 +52,22 @@ function listsOf(device: SimDevice, pkg: unknown): SimComponentLists {
     const total = app.package === GMS_PACKAGE ? device.profile.componentCount : undefined;
     lists = componentsFor(app.package, app.kind, {
       ...(total === undefined ? {} : { total }),
-      seededStates: !SHELL_PROTECTED.has(app.package) && !isDaemonFamily(app.package),
+      seededStates: !isDaemonFamily(app.package),
     });
     const changed = state.changes[app.package] ?? {};
-    for (const group of GROUPS) for (const comp of lists[group]) comp.state = changed[comp.name] ?? comp.state;
+    for (const group of COMPONENT_GROUPS) for (const comp of lists[group]) comp.state = changed[comp.name] ?? comp.state;
     state.lists.set(app.package, lists);
   }
   return lists;
+}
+
+/** An uninstall takes the package's component states with it. */
+export function forgetComponentStates(device: SimDevice, pkg: string): void {
+  const state = slice(device);
+  state.lists.delete(pkg);
+  if (state.changes[pkg] === undefined) return;
+  delete state.changes[pkg];
+  writeStored(device.storage, CHANGES_KEY, state.changes);
 }
 
 function copy(lists: SimComponentLists): ComponentLists {
@@ -86,10 +84,12 @@ function setState(device: SimDevice, pkgArg: unknown, nameArg: unknown, disable:
     device.fail(`refusing to disable ${pkg}/${name}: components of the Kestrune app family are never disabled`);
   }
   const lists = listsOf(device, pkg);
-  const comp = GROUPS.flatMap(g => lists[g]).find(c => c.name === name);
+  const comp = COMPONENT_GROUPS.flatMap(g => lists[g]).find(c => c.name === name);
   const state = disable ? 2 : 1;
   if (!comp) return `Error: Unknown component: ${pkg}/${name}`;
-  if (SHELL_PROTECTED.has(pkg)) {
+  // Run as the shell user, the daemon meets the platform's rule for that caller: only a
+  // test-only package's components may be changed, and none of the phone's apps is one.
+  if (device.profile.daemonUser === 'shell') {
     const verb = disable ? 'disable' : 'enable';
     return `Exception occurred while executing '${verb}':\njava.lang.SecurityException: Shell cannot change component state for ${pkg}/${name} to ${state}\n\tat com.android.server.pm.PackageManagerService.setEnabledSettings(PackageManagerService.java:4021)\n`;
   }
@@ -100,7 +100,7 @@ function setState(device: SimDevice, pkgArg: unknown, nameArg: unknown, disable:
   return `Component {${pkg}/${name}} new state: ${disable ? 'disabled' : 'enabled'}\n`;
 }
 
-export function createComponentOperations(device: SimDevice): SimModule {
+export function createComponentOperations(device: SimDevice): Pick<SimOperations<AppsModuleSpec>, 'compsList' | 'vexildCompDisable' | 'vexildCompEnable'> {
   return {
     compsList: (pkg: unknown) => device.reply(() => copy(listsOf(device, pkg))),
     vexildCompDisable: (pkg: unknown, name: unknown) => vexild(device, () => setState(device, pkg, name, true)),

@@ -1,62 +1,49 @@
 /**
- * Leftovers on the simulated phone: the seeded ones of apps uninstalled before, and those
- * of every app the owner uninstalls, at the paths the file tree shows them with the same sizes.
+ * Leftovers on the simulated phone: what apps uninstalled before left behind (the seeded
+ * ones), and the folders of apps the owner uninstalled keeping their data. Each is reported at
+ * the path the file tree shows it, with the bytes the tree holds there.
  */
+import type { AppsModuleSpec } from '../../src/bridge/appsModule';
 import type { Corpse } from '../../src/bridge/readers';
-import type { SimDevice, SimModule } from '../device';
-import { inventoryFor, type SimApp } from '../data/apps';
-import { LEFTOVER_PARENTS, type LeftoverDir } from '../data/files/leftoverDirs';
-import { seededLeftovers } from '../data/leftovers';
-import { rngFor } from '../data/random';
+import type { SimDevice, SimOperations } from '../device';
+import type { SimApp } from '../data/apps';
+import { lookup, type SimNode } from '../data/fileTree';
+import { LEFTOVER_PARENTS } from '../data/files/leftoverDirs';
+import { fileTreeOf } from './fileTree';
 import { packageState } from './packageStore';
 import { vexild } from './vexild';
 
-const KiB = 1024;
-
-/** What an app's uninstall leaves: its external files, a trace of device-encrypted data, a game's OBB. */
-function leftBehindBy(app: SimApp): LeftoverDir[] {
-  const rng = rngFor(`leftover:${app.package}`);
-  const dirs: LeftoverDir[] = [
-    {
-      package: app.package,
-      path: `${LEFTOVER_PARENTS.extdata}/${app.package}`,
-      bytes: Math.max(64 * KiB, Math.round(app.data_bytes * (0.2 + rng.next() * 0.4))),
-      scope: 'extdata',
-    },
-    { package: app.package, path: `${LEFTOVER_PARENTS.de}/${app.package}`, bytes: rng.int(8, 200) * KiB, scope: 'de' },
-  ];
-  if (app.kind === 'game') {
-    dirs.push({ package: app.package, path: `${LEFTOVER_PARENTS.obb}/${app.package}`, bytes: rng.int(300, 2400) * 1024 * KiB, scope: 'obb' });
-  }
-  return dirs;
+/** Every byte of the files under a node; links are not followed, as `du` does not. */
+function bytesUnder(node: SimNode): number {
+  if (node.kind === 'file') return node.size;
+  if (node.kind === 'link') return 0;
+  let total = 0;
+  for (const child of node.children().values()) total += bytesUnder(child);
+  return total;
 }
 
-/** The factory inventory, to know what an uninstalled app held. */
-function factoryApps(device: SimDevice): ReadonlyMap<string, SimApp> {
-  return device.state('corpses.factory', () => new Map(inventoryFor(device.profile).apps.map(app => [app.package, app])));
+/** The folders a kept app's uninstall left: the same ones Files showed while it was installed. */
+function keptFolders(app: SimApp): Omit<Corpse, 'bytes'>[] {
+  const at = (scope: Corpse['scope']) => ({ package: app.package, path: `${LEFTOVER_PARENTS[scope]}/${app.package}`, scope });
+  return [at('data'), at('de'), at('extdata'), at('obb')];
 }
 
 /** Every leftover on the phone right now, of apps that are not installed. */
-export function leftoversOf(device: SimDevice): readonly LeftoverDir[] {
-  const { apps, changes } = packageState(device);
+export function corpsesOf(device: SimDevice): Corpse[] {
+  const { apps, kept, seeded } = packageState(device);
   const present = new Set(apps.map(app => app.package));
-  const seeded = seededLeftovers(device.profile).filter(l => !present.has(l.package));
-  const factory = factoryApps(device);
-  const uninstalled = Object.entries(changes)
-    .filter(([pkg, change]) => change.removed === true && !present.has(pkg))
-    .flatMap(([pkg]) => {
-      const app = factory.get(pkg);
-      return app ? leftBehindBy(app) : [];
-    });
-  return [...seeded, ...uninstalled];
+  const root = fileTreeOf(device);
+  const found: Corpse[] = [];
+  const candidates = [...seeded.filter(l => !present.has(l.package)), ...kept.flatMap(keptFolders)];
+  for (const { package: pkg, path, scope } of candidates) {
+    const node = lookup(root, path, false);
+    if (node.kind === 'found' && node.node.kind === 'dir') found.push({ package: pkg, path, bytes: bytesUnder(node.node), scope });
+  }
+  return found;
 }
 
-export function createCorpseOperations(device: SimDevice): SimModule {
+export function createCorpseOperations(device: SimDevice): Pick<SimOperations<AppsModuleSpec>, 'vexildCorpses'> {
   return {
-    vexildCorpses: () =>
-      vexild(device, () => {
-        const corpses: Corpse[] = leftoversOf(device).map(l => ({ package: l.package, path: l.path, bytes: l.bytes, scope: l.scope }));
-        return JSON.stringify({ corpses });
-      }),
+    vexildCorpses: () => vexild(device, () => JSON.stringify({ corpses: corpsesOf(device) })),
   };
 }

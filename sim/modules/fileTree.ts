@@ -1,13 +1,26 @@
-import type { SimDevice, SimModule } from '../device';
+import type { AppsModuleSpec } from '../../src/bridge/appsModule';
+import type { SimDevice, SimOperations } from '../device';
 import { buildFileTree, listEntries, lookup, normalizePath, type SimDir } from '../data/fileTree';
 import { listingJson, readJson, type EntryForm } from '../data/files/replies';
-import { leftoversOf } from './corpses';
-import { appsOf } from './packageStore';
+import { packageState } from './packageStore';
 import { vexild } from './vexild';
+
+/** The mainline module that keeps shared storage, whose user owns what is on it. */
+const MEDIA_PROVIDER = 'com.google.android.providers.media.module';
 
 /** The phone's one file tree, shared by the root daemon and the storage tree. */
 export function fileTreeOf(device: SimDevice): SimDir {
-  return device.state('fileTree', () => buildFileTree({ profile: device.profile, apps: () => appsOf(device), leftovers: () => leftoversOf(device) }));
+  return device.state('fileTree', () => {
+    const state = () => packageState(device);
+    const present = () => new Set(state().apps.map(app => app.package));
+    return buildFileTree({
+      profile: device.profile,
+      mediaUid: state().apps.find(app => app.package === MEDIA_PROVIDER)?.uid,
+      apps: () => state().apps,
+      keptData: () => state().kept,
+      leftovers: () => state().seeded.filter(l => !present().has(l.package)),
+    });
+  });
 }
 
 /**
@@ -37,7 +50,7 @@ function absolutePath(device: SimDevice, path: unknown): string {
 }
 
 /** `vexildFsList` and `vexildFsRead`: the root daemon sees the whole tree, owners and modes included. */
-export function createFsOperations(device: SimDevice): SimModule {
+export function createFsOperations(device: SimDevice): Pick<SimOperations<AppsModuleSpec>, 'vexildFsList' | 'vexildFsRead'> {
   return {
     vexildFsList: (path: unknown) =>
       vexild(device, () => {

@@ -1,4 +1,11 @@
-import type { SimDevice, SimModule } from '../device';
+import type { AppsModuleSpec } from '../../src/bridge/appsModule';
+import type { AuditModuleSpec } from '../../src/bridge/auditModule';
+import type { QrScanSpec } from '../../src/bridge/qrScan';
+import type { SafFilesModuleSpec } from '../../src/bridge/safFilesModule';
+import type { ScanModuleSpec } from '../../src/bridge/scanModule';
+import type { VexilInstallerModuleSpec } from '../../src/bridge/vexilInstallerModule';
+import type { VpnFirewallModuleSpec } from '../../src/bridge/vpnFirewallModule';
+import type { SimDevice, SimOperations } from '../device';
 import type { SimModuleName } from '../profiles';
 import { createAppsModule } from './apps';
 import { createAuditModule } from './audit';
@@ -8,10 +15,21 @@ import { createScanModule } from './scan';
 import { createVexilInstallerModule } from './vexilInstaller';
 import { createVpnFirewallModule } from './vpnFirewall';
 
-type ModuleFactory = (device: SimDevice) => SimModule;
+/** The facade each module answers, by the name the app looks it up under. */
+type ModuleSpecs = {
+  AppsModule: AppsModuleSpec;
+  AuditModule: AuditModuleSpec;
+  VpnFirewallModule: VpnFirewallModuleSpec;
+  SafFilesModule: SafFilesModuleSpec;
+  ScanModule: ScanModuleSpec;
+  VexilInstallerModule: VexilInstallerModuleSpec;
+  QrScan: QrScanSpec;
+};
+
+type ModuleFactories = { readonly [Name in SimModuleName]: (device: SimDevice) => SimOperations<ModuleSpecs[Name]> };
 
 /** Every simulated module, by the name the app looks it up under. */
-export const MODULE_FACTORIES: Readonly<Record<SimModuleName, ModuleFactory>> = {
+export const MODULE_FACTORIES: ModuleFactories = {
   AppsModule: createAppsModule,
   AuditModule: createAuditModule,
   VpnFirewallModule: createVpnFirewallModule,

@@ -1,10 +1,14 @@
 /**
  * The simulated phone's package store: the factory inventory with what the owner changed
- * (uninstalls, disables, cache clears, firewall rules) replayed over it. The changes are kept
- * in the phone's storage, so they are still there after a reload, as on a real phone.
+ * (uninstalls, disables, cache clears, firewall rules, the relay app installed) replayed over
+ * it. The changes are kept in the phone's storage, so they are still there after a reload, as
+ * on a real phone.
  */
 import type { SimDevice } from '../device';
-import { inventoryFor, type SimApp } from '../data/apps';
+import { firstFreeAppUid, inventoryFor, sideloadedApp, type SimApp } from '../data/apps';
+import type { LeftoverDir } from '../data/files/leftoverDirs';
+import { seededLeftovers } from '../data/leftovers';
+import { RELAY_LABEL, RELAY_PACKAGE } from '../data/relayPackage';
 import { readStored, writeStored } from '../storage';
 import { isDaemonFamily } from './daemonGuard';
 
@@ -17,10 +21,21 @@ export type PackageChange = {
   cacheCleared?: boolean;
   factoryVersion?: boolean;
   stopped?: boolean;
+  /** uninstalled with "keep data": its folders and its user ID stay */
+  keptData?: boolean;
 };
+
+/** The relay app as the package installer put it on the phone. */
+export type RelayInstall = Readonly<{ versionName: string; installedMs: number; apkBytes: number }>;
 
 export type PackageState = {
   apps: SimApp[];
+  /** uninstalled apps whose data the owner kept, as they were when they went */
+  kept: SimApp[];
+  /** what apps uninstalled before left behind, each with the user ID it had */
+  seeded: readonly LeftoverDir[];
+  /** the user ID the relay app gets: the first one nothing on the phone holds */
+  relayUid: number;
   launcher: string;
   /** packages the root firewall blocks, in the order they were blocked */
   blocked: string[];
@@ -42,6 +57,7 @@ function readChanges(value: unknown): Record<string, PackageChange> | undefined 
       cacheCleared: c.cacheCleared === true,
       factoryVersion: c.factoryVersion === true,
       stopped: c.stopped === true,
+      keptData: c.keptData === true,
     };
   }
   return changes;
@@ -76,23 +92,88 @@ function applyChange(app: SimApp, change: PackageChange): void {
   if (change.stopped) app.stopped = true;
 }
 
+const RELAY_KEY = 'vexil.installed';
+
+/** The stored relay install; a bare version text is what earlier builds kept. */
+function readRelay(value: unknown): RelayInstall | undefined {
+  if (typeof value === 'string' && value !== '') return { versionName: value, installedMs: 0, apkBytes: 0 };
+  if (value === null || typeof value !== 'object') return undefined;
+  const { versionName, installedMs, apkBytes } = value as Record<string, unknown>;
+  if (typeof versionName !== 'string' || versionName === '') return undefined;
+  const count = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : 0);
+  return { versionName, installedMs: count(installedMs), apkBytes: count(apkBytes) };
+}
+
+function relayAppOf(device: SimDevice, install: RelayInstall, uid: number): SimApp | undefined {
+  return sideloadedApp(
+    device.profile,
+    { package: RELAY_PACKAGE, label: RELAY_LABEL, kind: 'relay', versionName: install.versionName, apkBytes: install.apkBytes, installer: 'com.kestrune' },
+    uid,
+    install.installedMs,
+  );
+}
+
 export function packageState(device: SimDevice): PackageState {
   return device.state<PackageState>('packages', () => {
     const { apps, launcher } = inventoryFor(device.profile);
     const changes = readStored(device.storage, CHANGES_KEY, readChanges, {});
     const live: SimApp[] = [];
+    const kept: SimApp[] = [];
     for (const app of apps) {
       const change = changes[app.package];
-      if (change?.removed) continue;
       if (change) applyChange(app, change);
+      if (change?.removed) {
+        if (change.keptData) kept.push(app);
+        continue;
+      }
       live.push(app);
+    }
+    const seeded = seededLeftovers(device.profile, firstFreeAppUid(apps));
+    const relayUid = Math.max(firstFreeAppUid(apps), ...seeded.map(l => l.uid + 1));
+    const relay = readStored(device.storage, RELAY_KEY, readRelay, undefined);
+    const relayApp = relay && relayAppOf(device, relay, relayUid);
+    if (relayApp) {
+      const change = changes[relayApp.package];
+      if (change) applyChange(relayApp, change);
+      live.push(relayApp);
     }
     const present = new Set(live.map(app => app.package));
     const blocked = readStored(device.storage, FIREWALL_KEY, readNames, []).filter(
       pkg => present.has(pkg) && !isDaemonFamily(pkg),
     );
-    return { apps: live, launcher, blocked, changes };
+    return { apps: live, kept, seeded, relayUid, launcher, blocked, changes };
   });
+}
+
+/** The relay app's version when it is installed. */
+export function relayVersion(device: SimDevice): string | undefined {
+  return packageState(device).apps.find(app => app.package === RELAY_PACKAGE)?.version_name;
+}
+
+/** Installs or updates the relay app: an update keeps the app's user ID and its data, as a reinstall does. */
+export function installRelay(device: SimDevice, versionName: string, apkBytes: number): void {
+  const state = packageState(device);
+  const install: RelayInstall = { versionName, installedMs: Date.now(), apkBytes };
+  const app = relayAppOf(device, install, state.relayUid);
+  if (!app) return;
+  const index = state.apps.findIndex(a => a.package === RELAY_PACKAGE);
+  if (index >= 0) state.apps[index] = { ...app, data_bytes: state.apps[index]!.data_bytes, first_install_ms: state.apps[index]!.first_install_ms };
+  else state.apps.push(app);
+  writeStored(device.storage, RELAY_KEY, install);
+}
+
+/** Takes a package off the phone; with `keepData` its folders stay behind under its user ID. */
+export function removePackage(device: SimDevice, app: SimApp, keepData: boolean): void {
+  const state = packageState(device);
+  state.apps = state.apps.filter(a => a !== app);
+  state.blocked = state.blocked.filter(p => p !== app.package);
+  saveFirewall(device, state);
+  if (app.package === RELAY_PACKAGE) {
+    device.storage.remove(RELAY_KEY);
+    return;
+  }
+  if (keepData) state.kept.push(app);
+  remember(device, state, app.package, { removed: true, keptData: keepData });
 }
 
 /** The device's installed apps as they are now (after uninstalls, disables and cache clears). */

@@ -2,17 +2,22 @@
  * The package side of the simulated `AppsModule` that needs no root: the installed apps, one
  * app's facts, the default launcher, the system's uninstall dialog and App info page.
  */
+import type { AppsModuleSpec } from '../../src/bridge/appsModule';
 import type { AppDetail } from '../../src/bridge/appDetail';
 import type { AppRecord } from '../../src/bridge/records';
-import type { SimDevice, SimModule } from '../device';
+import type { SimDevice, SimOperations } from '../device';
 import type { SimApp } from '../data/apps';
 import type { SystemUiRequest } from '../systemUi';
 import { appInfoFacts, type AppInfoActions, type AppInfoRequest, type AppInfoView } from './appInfoPage';
 import { DAEMON_CORE } from './daemonGuard';
-import { installed, packageState, remember, restoreFactory, saveFirewall } from './packageStore';
+import { forgetComponentStates } from './components';
+import { installed, packageState, remember, removePackage, restoreFactory } from './packageStore';
 
-/** The uninstall dialog; for an updated system app it offers the factory version instead. */
-export type UninstallRequest = Extract<SystemUiRequest, { kind: 'uninstall' }> & { factoryVersion?: boolean };
+/**
+ * The uninstall dialog; for an updated system app it offers the factory version instead, and
+ * an app that declares fragile user data offers to keep that many bytes of its data.
+ */
+export type UninstallRequest = Extract<SystemUiRequest, { kind: 'uninstall' }> & { factoryVersion?: boolean; keepDataBytes?: number };
 
 function appRecord(app: SimApp): AppRecord {
   return {
@@ -49,23 +54,24 @@ function appDetail(app: SimApp): DetailReply {
 
 /** Shows the system's uninstall dialog for an app; true when the owner confirmed and it went. */
 async function uninstallThroughDialog(device: SimDevice, app: SimApp): Promise<boolean> {
+  const offersKeep = app.fragile_user_data && !app.updated_system_app;
   const request: UninstallRequest = {
     kind: 'uninstall',
     package: app.package,
     label: app.label,
     factoryVersion: app.updated_system_app,
+    ...(offersKeep ? { keepDataBytes: app.data_bytes + app.cache_bytes + app.code_cache_bytes } : {}),
   };
-  const confirmed = await device.systemUi.show(request);
-  if (!confirmed) return false;
+  const answer = await device.systemUi.show(request);
+  if (!answer) return false;
   const current = packageState(device);
   if (app.updated_system_app) {
     restoreFactory(app);
     remember(device, current, app.package, { factoryVersion: true, cacheCleared: true });
   } else {
-    current.apps = current.apps.filter(a => a !== app);
-    current.blocked = current.blocked.filter(p => p !== app.package);
-    saveFirewall(device, current);
-    remember(device, current, app.package, { removed: true });
+    // A plain uninstall takes the app's data, device-encrypted data, Android/data and Android/obb with it.
+    removePackage(device, app, offersKeep && answer === 'keepData');
+    forgetComponentStates(device, app.package);
   }
   return true;
 }
@@ -111,7 +117,7 @@ function appInfoActions(device: SimDevice, app: SimApp): AppInfoActions {
   };
 }
 
-export function createPackageOperations(device: SimDevice): SimModule {
+export function createPackageOperations(device: SimDevice): Pick<SimOperations<AppsModuleSpec>, 'listApps' | 'getAppDetail' | 'defaultLauncher' | 'uninstallApp' | 'openAppInfo'> {
   const state = () => packageState(device);
 
   return {

@@ -1,4 +1,5 @@
-import type { SimDevice, SimModule } from '../device';
+import type { SafFilesModuleSpec } from '../../src/bridge/safFilesModule';
+import type { SimDevice, SimOperations } from '../device';
 import { listEntries, lookup } from '../data/fileTree';
 import { listingJson, readJson } from '../data/files/replies';
 import { SHARED_STORAGE } from '../data/files/sharedStorage';
@@ -51,7 +52,7 @@ function inTree(device: SimDevice, path: unknown): { folder: string; segments: r
 }
 
 /** `SafFilesModule`: one folder of shared storage that the user picked in the system's picker. */
-export function createSafFilesModule(device: SimDevice): SimModule {
+export function createSafFilesModule(device: SimDevice): SimOperations<SafFilesModuleSpec> {
   return {
     safHasTree: () => device.reply(() => grantedFolder(device) !== null),
     safPickTree: async () => {

@@ -1,9 +1,10 @@
 import { GETPROP_LISTINGS } from '../data/getprop';
 import { resizeListing } from '../data/getprop/resizeListing';
-import type { SimDevice, SimModule } from '../device';
+import type { ScanModuleSpec } from '../../src/bridge/scanModule';
+import type { SimDevice, SimOperations } from '../device';
 
 /** `ScanModule`: the phone's property listing and root indicators, as the native side collects them. */
-export function createScanModule(device: SimDevice): SimModule {
+export function createScanModule(device: SimDevice): SimOperations<ScanModuleSpec> {
   const { profile } = device;
   const listing = () =>
     device.state('scan.getprop', () => {

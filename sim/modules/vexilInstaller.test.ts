@@ -1,11 +1,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { webcrypto } from 'node:crypto';
+import { appsModule } from '../../src/bridge/appsModule';
+import { recordOf } from '../../src/bridge/native';
 import { vexilInstallerModule } from '../../src/bridge/vexilInstallerModule';
+import { userNameOf } from '../data/files/appData';
 import { RELAY_DOWNLOAD_PATH } from '../data/relayPackage';
 import { installSim } from '../install';
 import { memoryStore } from '../storage';
 import type { SystemUiRequest } from '../systemUi';
+import { packageState } from './packageStore';
 
 const shipped = new Uint8Array(readFileSync(path.resolve(__dirname, '../../service/public', `.${RELAY_DOWNLOAD_PATH}`)));
 
@@ -22,7 +26,7 @@ function phone(bytes: Uint8Array<ArrayBuffer>, answers: (request: SystemUiReques
     shown.push(request.kind);
     return answers(request);
   });
-  return { shown, reload: () => phone(bytes, answers, storage) };
+  return { shown, sim, reload: () => phone(bytes, answers, storage) };
 }
 
 describe('simulated relay installer', () => {
@@ -37,6 +41,32 @@ describe('simulated relay installer', () => {
     expect(await vexilInstallerModule.openVexil()).toEqual({ kind: 'ok', text: 'true' });
     expect(await vexilInstallerModule.downloadAndInstall()).toEqual({ kind: 'ok', text: 'Vexil 0.1.0-standin reinstalled.' });
     expect(again.shown).toEqual(['relayApp', 'packageInstaller']);
+  });
+
+  it('puts the installed relay app everywhere the phone shows packages, under a user ID of its own, until it is uninstalled', async () => {
+    const storage = memoryStore();
+    phone(shipped, () => true, storage);
+    await vexilInstallerModule.downloadAndInstall();
+    const { sim } = phone(shipped, () => true, storage);
+    const relay = 'com.kestrune.vexil';
+    expect(recordOf(await appsModule.listApps())?.find(a => a.package === relay)).toMatchObject({ label: 'Vexil', system_app: false, installer: 'com.kestrune', apk_size_bytes: shipped.length });
+    const lists = recordOf(await appsModule.compsList(relay));
+    expect(lists?.activities.length).toBeGreaterThan(0);
+    const { apps } = packageState(sim.device);
+    const uid = apps.find(a => a.package === relay)!.uid;
+    expect(apps.filter(a => a.uid === uid)).toHaveLength(1);
+    expect(packageState(sim.device).seeded.some(l => l.uid === uid)).toBe(false);
+    for (const parent of ['/data/data', '/data/user_de/0']) {
+      const entry = recordOf(await appsModule.vexildFsList(parent))?.entries.find(e => e.name === relay);
+      expect(entry?.owner).toBe(userNameOf(uid));
+    }
+    expect(recordOf(await appsModule.vexildApps())?.has(relay)).toBe(true);
+
+    await appsModule.uninstallApp(relay);
+    expect((await vexilInstallerModule.getStatus())?.installed).toBe(false);
+    expect(recordOf(await appsModule.listApps())?.some(a => a.package === relay)).toBe(false);
+    expect(recordOf(await appsModule.vexildFsList('/data/data'))?.entries.some(e => e.name === relay)).toBe(false);
+    expect((await vexilInstallerModule.downloadAndInstall())).toEqual({ kind: 'ok', text: 'Vexil 0.1.0-standin installed.' });
   });
 
   it.each([

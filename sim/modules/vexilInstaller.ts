@@ -3,17 +3,20 @@
  * package from the service's download route on the page's own origin, checks its SHA-256
  * against the digest pinned in this build and refuses a mismatch before any system screen;
  * then, the first time, it asks for "Install unknown apps", and shows the package installer.
- * What was installed and allowed is kept in the phone's storage.
+ * The installed relay app is a package like any other: App Manager, Components and Files see
+ * it, and uninstalling it there leaves the installer with nothing installed. Whether Kestrune
+ * may install unknown apps is kept in the phone's storage.
  */
-import type { SimDevice, SimModule } from '../device';
+import type { VexilInstallerModuleSpec } from '../../src/bridge/vexilInstallerModule';
+import type { SimDevice, SimOperations } from '../device';
 import { RELAY_DOWNLOAD_PATH, RELAY_LABEL, RELAY_SHA256, RELAY_VERSION } from '../data/relayPackage';
 import { OWN_LABEL } from '../data/apps';
 import { readStored, writeStored } from '../storage';
+import { installRelay, relayVersion } from './packageStore';
 
 /** Fetches a path of the service's origin as bytes. */
 export type Download = (path: string) => Promise<Uint8Array<ArrayBuffer>>;
 
-const INSTALLED_KEY = 'vexil.installed';
 const ALLOWED_KEY = 'vexil.unknownSources';
 
 /** In the browser the service serves the app, so its download route is on the page's origin. */
@@ -38,12 +41,10 @@ async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
 }
 
 const isFlag = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
-const isText = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
-export function createVexilInstallerModule(device: SimDevice): SimModule {
+export function createVexilInstallerModule(device: SimDevice): SimOperations<VexilInstallerModuleSpec> {
   const downloads = device.state<{ download: Download }>('vexilInstaller.download', () => ({ download: originDownload }));
   const state = device.state('vexilInstaller', () => ({
-    versionName: readStored<string | undefined>(device.storage, INSTALLED_KEY, isText, undefined),
     allowed: readStored(device.storage, ALLOWED_KEY, isFlag, false),
   }));
 
@@ -63,32 +64,32 @@ export function createVexilInstallerModule(device: SimDevice): SimModule {
 
   return {
     getStatus: () =>
-      device.reply(() =>
-        state.versionName !== undefined
-          ? { installed: true, versionName: state.versionName, canInstall: state.allowed }
-          : { installed: false, canInstall: state.allowed },
-      ),
+      device.reply(() => {
+        const versionName = relayVersion(device);
+        return versionName !== undefined
+          ? { installed: true, versionName, canInstall: state.allowed }
+          : { installed: false, canInstall: state.allowed };
+      }),
 
     downloadAndInstall: async () => {
       await device.reply(() => undefined);
-      await fetchChecked();
+      const bytes = await fetchChecked();
       if (!state.allowed) {
         state.allowed = await device.systemUi.show({ kind: 'installUnknownApps', appLabel: OWN_LABEL, allowed: false });
         writeStored(device.storage, ALLOWED_KEY, state.allowed);
         if (!state.allowed) return `${OWN_LABEL} may not install unknown apps, so Vexil was not installed.`;
       }
-      const update = state.versionName !== undefined;
+      const update = relayVersion(device) !== undefined;
       const confirmed = await device.systemUi.show({ kind: 'packageInstaller', label: RELAY_LABEL, versionName: RELAY_VERSION, update });
       if (!confirmed) return 'Vexil install cancelled.';
-      state.versionName = RELAY_VERSION;
-      writeStored(device.storage, INSTALLED_KEY, RELAY_VERSION);
+      installRelay(device, RELAY_VERSION, bytes.length);
       return update ? `Vexil ${RELAY_VERSION} reinstalled.` : `Vexil ${RELAY_VERSION} installed.`;
     },
 
     /** Starts the relay app and answers at once, as starting an activity does. */
     openVexil: () =>
       device.reply(() => {
-        const versionName = state.versionName;
+        const versionName = relayVersion(device);
         if (versionName === undefined) return device.fail('Vexil is not installed yet.');
         device.systemUi.show({ kind: 'relayApp', versionName });
         return true;

@@ -3,8 +3,9 @@
  * answers with JSON text shaped like the records the app's readers accept, and guards the
  * packages on its own list before it touches anything.
  */
+import type { AppsModuleSpec } from '../../src/bridge/appsModule';
 import type { AppSizeDetail, CleanupResult, FirewallRule } from '../../src/bridge/readers';
-import type { SimDevice, SimModule } from '../device';
+import type { SimDevice, SimOperations } from '../device';
 import type { SimApp } from '../data/apps';
 import { daemonRefusal } from './daemonGuard';
 import { installed, packageArg, packageState, remember, saveFirewall } from './packageStore';
@@ -43,7 +44,7 @@ function blockedApps(apps: readonly SimApp[], blocked: readonly string[]): SimAp
   return listed;
 }
 
-export function createVexildPackageOperations(device: SimDevice): SimModule {
+export function createVexildPackageOperations(device: SimDevice): Pick<SimOperations<AppsModuleSpec>, 'vexildApps' | 'vexildAppDetail' | 'vexildCleanupList' | 'vexildCleanupClear' | 'vexildFirewallList' | 'vexildFirewallBlock' | 'vexildFirewallAllow' | 'vexildPkgDisable' | 'vexildPkgEnable' | 'vexildPkgStop'> {
   const state = () => packageState(device);
   const json = (value: object) => JSON.stringify(value);
   const sizeMap = (size: (app: SimApp) => number): Record<string, number> =>

@@ -4,10 +4,11 @@
  * itself start the tunnel: the next list sent does. The drop counters grow while the VPN
  * enforces, at a steady rate per blocked app.
  */
-import { isFamily } from '../../src/device/policy';
-import type { SimDevice, SimModule } from '../device';
+import type { VpnFirewallModuleSpec } from '../../src/bridge/vpnFirewallModule';
+import type { SimDevice, SimOperations } from '../device';
 import { readStored, writeStored } from '../storage';
 import { OWN_LABEL } from '../data/apps';
+import { isDaemonFamily } from './daemonGuard';
 
 const BLOCKED_KEY = 'vpn.blocked';
 const CONSENT_KEY = 'vpn.consent';
@@ -51,14 +52,14 @@ function cleanList(value: unknown): string[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const list: string[] = [];
   for (const name of value) {
-    if (typeof name === 'string' && name !== '' && !isFamily(name) && !list.includes(name)) list.push(name);
+    if (typeof name === 'string' && name !== '' && !isDaemonFamily(name) && !list.includes(name)) list.push(name);
   }
   return list;
 }
 
 function vpnStateOf(device: SimDevice): VpnState {
   return device.state<VpnState>('vpnFirewall', () => ({
-    blocked: readStored(device.storage, BLOCKED_KEY, readNames, []).filter(name => !isFamily(name)),
+    blocked: readStored(device.storage, BLOCKED_KEY, readNames, []).filter(name => !isDaemonFamily(name)),
     consent: readStored(device.storage, CONSENT_KEY, readConsent, 'not_requested'),
     started: readStored(device.storage, STARTED_KEY, v => (typeof v === 'boolean' ? v : undefined), false),
     counters: readStored(device.storage, COUNTERS_KEY, readCounters, { packets: 0, bytes: 0, since: null }),
@@ -72,7 +73,7 @@ export function isVpnEnforcing(device: SimDevice): boolean {
   return device.profile.modules.includes('VpnFirewallModule') && enforcing(vpnStateOf(device));
 }
 
-export function createVpnFirewallModule(device: SimDevice): SimModule {
+export function createVpnFirewallModule(device: SimDevice): SimOperations<VpnFirewallModuleSpec> {
   const state = () => vpnStateOf(device);
 
   /** The counters now: what was folded in plus what dropped since the stretch began. */

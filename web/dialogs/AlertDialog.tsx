@@ -4,15 +4,16 @@ import { systemColors } from './systemColors';
 
 export type DialogButton = { label: string; onPress: () => void };
 
-type AlertDialogProps = { title: string; message: string; buttons: readonly DialogButton[] };
+type AlertDialogProps = { title: string; message: string; buttons: readonly DialogButton[]; children?: React.ReactNode };
 
 /** An Android alert dialog: title, message, text buttons at the end. */
-export function AlertDialog({ title, message, buttons }: AlertDialogProps) {
+export function AlertDialog({ title, message, buttons, children }: AlertDialogProps) {
   return (
     <View style={dialogStyles.scrim}>
       <View style={dialogStyles.dialog} accessibilityRole="alert" aria-modal>
         <Text style={dialogStyles.title}>{title}</Text>
         <Text style={dialogStyles.message}>{message}</Text>
+        {children}
         <View style={dialogStyles.buttons}>
           {buttons.map(b => (
             <Pressable key={b.label} onPress={b.onPress} accessibilityRole="button" style={dialogStyles.button}>

@@ -22,3 +22,20 @@ it.each([
   await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(answer.mock.calls).toEqual([[false], [true]]);
 });
+
+it('offers to keep the data of an app that asks for it, and answers whether it was ticked', async () => {
+  const answer = jest.fn();
+  const keeping: UninstallRequest = { ...request(false), label: 'Minecraft', keepDataBytes: 812 * 1024 * 1024 };
+  await render(<UninstallDialog request={keeping} answer={answer} />);
+  const name = 'Keep 812.0 MB of app data.';
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name, checked: false }));
+  expect(screen.getByRole('checkbox', { name, checked: true })).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  expect(answer.mock.calls).toEqual([[true], ['keepData']]);
+});
+
+it('offers no such choice for other apps', async () => {
+  await render(<UninstallDialog request={request(false)} answer={jest.fn()} />);
+  expect(screen.queryByRole('checkbox')).toBeNull();
+});

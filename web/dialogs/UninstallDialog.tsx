@@ -1,6 +1,9 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { formatSize } from '../../sim/modules/appInfoPage';
 import type { UninstallRequest } from '../../sim/modules/packages';
 import { AlertDialog } from './AlertDialog';
+import { systemColors } from './systemColors';
 import { useSystemBack } from './useSystemBack';
 
 type UninstallDialogProps = {
@@ -8,9 +11,13 @@ type UninstallDialogProps = {
   answer: (value: unknown) => void;
 };
 
-/** The package installer's confirmation; an updated system app goes back to its factory version. */
+/**
+ * The package installer's confirmation; an updated system app goes back to its factory version,
+ * and an app that declares fragile user data offers to keep it.
+ */
 export function UninstallDialog({ request, answer }: UninstallDialogProps) {
   const factory = request.factoryVersion === true;
+  const [keep, setKeep] = useState(false);
 
   const refuse = useCallback(() => answer(false), [answer]);
   useSystemBack(refuse);
@@ -25,8 +32,29 @@ export function UninstallDialog({ request, answer }: UninstallDialogProps) {
       }
       buttons={[
         { label: 'Cancel', onPress: refuse },
-        { label: 'OK', onPress: () => answer(true) },
+        { label: 'OK', onPress: () => answer(keep ? 'keepData' : true) },
       ]}
-    />
+    >
+      {request.keepDataBytes === undefined ? null : (
+        <Pressable
+          onPress={() => setKeep(!keep)}
+          style={styles.keep}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: keep }}
+          accessibilityLabel={`Keep ${formatSize(request.keepDataBytes)} of app data.`}
+        >
+          <View style={[styles.box, keep && styles.boxChecked]}>{keep ? <Text style={styles.tick}>✓</Text> : null}</View>
+          <Text style={styles.keepLabel}>{`Keep ${formatSize(request.keepDataBytes)} of app data.`}</Text>
+        </Pressable>
+      )}
+    </AlertDialog>
   );
 }
+
+const styles = StyleSheet.create({
+  keep: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 12 },
+  box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, borderColor: systemColors.onVariant, alignItems: 'center', justifyContent: 'center' },
+  boxChecked: { backgroundColor: systemColors.primary, borderColor: systemColors.primary },
+  tick: { color: systemColors.onPrimary, fontSize: 12, lineHeight: 14, fontWeight: '700' },
+  keepLabel: { fontSize: 14, lineHeight: 20, color: systemColors.onVariant, flexShrink: 1 },
+});

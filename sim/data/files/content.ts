@@ -1,5 +1,4 @@
 /** Made-up file contents: binary formats by their real magic bytes, long logs, property files. */
-import { parseGetprop } from '../../../src/scan/parseGetprop';
 import type { Profile } from '../../profiles';
 import { GETPROP_LISTINGS } from '../getprop';
 import { fillNoise, hashText, rngFor } from '../random';
@@ -145,10 +144,23 @@ const BUILD_FACT_KEYS = [
 
 const factsByListing = new Map<Profile['getprop'], BuildFacts>();
 
+const PROPERTY_LINE = /^\[([^\]]+)\]: \[(.*)\]$/;
+
+/** The wanted properties of a `getprop` listing, one `[name]: [value]` a line; the last of a name wins. */
+function pickProperties(listing: string, wanted: readonly string[]): Map<string, string> {
+  const keys = new Set(wanted);
+  const found = new Map<string, string>();
+  for (const line of listing.split(/\r?\n/)) {
+    const match = PROPERTY_LINE.exec(line);
+    if (match && keys.has(match[1] as string)) found.set(match[1] as string, match[2] as string);
+  }
+  return found;
+}
+
 export function buildFactsOf(getprop: Profile['getprop']): BuildFacts {
   let facts = factsByListing.get(getprop);
   if (!facts) {
-    const props = parseGetprop(GETPROP_LISTINGS[getprop]);
+    const props = pickProperties(GETPROP_LISTINGS[getprop], BUILD_FACT_KEYS);
     facts = Object.fromEntries(BUILD_FACT_KEYS.flatMap(key => {
       const value = props.get(key);
       return value === undefined ? [] : [[key, value]];
@@ -156,11 +168,6 @@ export function buildFactsOf(getprop: Profile['getprop']): BuildFacts {
     factsByListing.set(getprop, facts);
   }
   return facts;
-}
-
-/** When the build was made, which is when the image's files were last written. */
-export function buildTimeMs(facts: BuildFacts): number {
-  return Number(facts['ro.build.date.utc'] ?? '0') * 1000;
 }
 
 /** The lines every partition's build.prop opens with: which image it is and which build made it. */

@@ -5,10 +5,18 @@
 import type { CorpseScope } from '../../../src/bridge/readers';
 import { recentMs } from './clock';
 import { binaryHead, type MagicKind } from './content';
+import { userNameOf } from './appData';
 import { F2FS_DIR, folder, meta, sizedFile, type ChildList, type SimNode } from './nodes';
 import { rngFor } from '../random';
 
-export type LeftoverDir = Readonly<{ package: string; path: string; bytes: number; scope: CorpseScope }>;
+export type LeftoverDir = Readonly<{
+  package: string;
+  path: string;
+  bytes: number;
+  scope: CorpseScope;
+  /** the Linux user the app had, which its files still carry */
+  uid: number;
+}>;
 
 /** The folder under which each kind of leftover lives. */
 export const LEFTOVER_PARENTS: Readonly<Record<CorpseScope, string>> = {
@@ -19,9 +27,26 @@ export const LEFTOVER_PARENTS: Readonly<Record<CorpseScope, string>> = {
   obb: '/storage/emulated/0/Android/obb',
 };
 
-/** The user ID is gone with the app, so its files show the bare number. */
-function orphanOwner(pkg: string): string {
-  return String(rngFor(`uid:${pkg}`).int(10_150, 10_400));
+type Ownership = Readonly<{ owner: string; group: string; dirMode: string; fileMode: string }>;
+
+/**
+ * Who owns a leftover's folder and files, as Android left them: the app's own user for its
+ * data, with the shared-storage groups on Android/data and Android/obb; staged code belongs to
+ * the system and is readable by all.
+ */
+function ownershipOf(leftover: LeftoverDir): Ownership {
+  const user = userNameOf(leftover.uid);
+  switch (leftover.scope) {
+    case 'data':
+    case 'de':
+      return { owner: user, group: user, dirMode: 'drwx------', fileMode: '-rw-rw----' };
+    case 'extdata':
+      return { owner: user, group: 'ext_data_rw', dirMode: 'drwxrws---', fileMode: '-rw-rw----' };
+    case 'obb':
+      return { owner: user, group: 'ext_obb_rw', dirMode: 'drwxrws---', fileMode: '-rw-rw----' };
+    case 'app':
+      return { owner: 'system', group: 'system', dirMode: 'drwxr-xr-x', fileMode: '-rw-r--r--' };
+  }
 }
 
 function contentName(leftover: LeftoverDir): { name: string; kind: MagicKind } {
@@ -42,13 +67,14 @@ function contentName(leftover: LeftoverDir): { name: string; kind: MagicKind } {
 
 /** The chain of folders from below `parent` down to the leftover, the last holding its bytes. */
 function chain(leftover: LeftoverDir, segments: readonly string[]): SimNode {
-  const owner = orphanOwner(leftover.package);
+  const { owner, group, dirMode, fileMode } = ownershipOf(leftover);
   const time = recentMs(leftover.path, 240, 30);
   const { name, kind } = contentName(leftover);
-  const file = sizedFile(meta('-rw-------', owner, owner, time), leftover.bytes, limit => binaryHead(kind, `${leftover.path}/${name}`, limit));
-  let node: SimNode = folder(meta('drwx------', owner, owner, time), { [name]: file }, { size: F2FS_DIR });
+  const file = sizedFile(meta(fileMode, owner, group, time), leftover.bytes, limit => binaryHead(kind, `${leftover.path}/${name}`, limit));
+  let node: SimNode = folder(meta(dirMode, owner, group, time), { [name]: file }, { size: F2FS_DIR });
+  // Only staged code sits deeper than its parent: the installer's outer folder, readable by all.
   for (let i = segments.length - 2; i >= 0; i--) {
-    node = folder(meta('drwxrwx--x', 'system', 'system', time), { [segments[i + 1] as string]: node }, { size: F2FS_DIR });
+    node = folder(meta('drwxrwxr-x', 'system', 'system', time), { [segments[i + 1] as string]: node }, { size: F2FS_DIR });
   }
   return node;
 }
