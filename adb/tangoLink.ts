@@ -68,6 +68,8 @@ export class TangoLink implements DeviceLink {
   readonly #adb: Adb;
   readonly #defaultTimeoutMs: number;
   #isGone = false;
+  /** what each pending call does when the phone goes: dropped as the call settles, so a long session keeps none */
+  readonly #onGone = new Set<() => void>();
 
   constructor(adb: Adb, options: TangoLinkOptions = {}) {
     if (!canUseShellV2(adb)) throw new LinkError('failed', 'the phone does not speak shell v2 (Android 7 or newer)');
@@ -83,6 +85,8 @@ export class TangoLink implements DeviceLink {
 
   #markGone(): void {
     this.#isGone = true;
+    for (const settle of this.#onGone) settle();
+    this.#onGone.clear();
   }
 
   /**
@@ -97,9 +101,11 @@ export class TangoLink implements DeviceLink {
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new LinkError('timeout', `${what}: no answer within ${ms} ms`)), ms);
     });
-    const gone = this.disconnected.then(() => {
-      throw new LinkError('disconnected', `${what}: the phone went away`);
+    let settleGone: (() => void) | undefined;
+    const gone = new Promise<never>((_, reject) => {
+      settleGone = () => reject(new LinkError('disconnected', `${what}: the phone went away`));
     });
+    if (settleGone) this.#onGone.add(settleGone);
     const work = call(controller.signal).catch((error: unknown) => {
       if (error instanceof LinkError) throw error;
       if (this.#isGone) throw new LinkError('disconnected', `${what}: the phone went away`);
@@ -109,6 +115,7 @@ export class TangoLink implements DeviceLink {
       return await Promise.race([work, timedOut, gone]);
     } finally {
       clearTimeout(timer);
+      if (settleGone) this.#onGone.delete(settleGone);
       // a gone connection has nothing left to release, and closing into it only raises errors
       if (!this.#isGone) controller.abort();
       // the losers of the race settle later; nobody waits for them
