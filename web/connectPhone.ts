@@ -51,6 +51,8 @@ function relayClientId(): string {
   return made;
 }
 
+const RELAY_OFF = 'relay off';
+
 async function attempt(way: PhoneWay, report: (state: PhoneState) => void): Promise<ConnectOutcome> {
   if (way === 'usb') {
     return connectUsb({ credentialStore: new SealedCredentialStore(), onWaiting: () => report({ kind: 'unauthorized', way }) });
@@ -62,7 +64,7 @@ async function attempt(way: PhoneWay, report: (state: PhoneState) => void): Prom
   } catch {
     token = undefined;
   }
-  if (!token) return { kind: 'unreachable', message: 'the service has its adb relay off (KESTRUNE_ADB_RELAY=1 turns it on).' };
+  if (!token) return { kind: 'unreachable', message: RELAY_OFF };
   return connectThroughServer(new RelayConnector({ origin, token, client: relayClientId() }));
 }
 
@@ -86,6 +88,7 @@ export function stateFromOutcome(way: PhoneWay, outcome: Exclude<ConnectOutcome,
     case 'old':
       return { kind: 'old', way, release: outcome.release };
     case 'unreachable':
+      return way === 'server' && outcome.message === RELAY_OFF ? { kind: 'relayOff', way } : { kind: 'unreachable', way, message: outcome.message };
     case 'failed':
       return { kind: outcome.kind, way, message: outcome.message };
   }

@@ -15,6 +15,8 @@ export type PhoneState =
   | Readonly<{ kind: 'old'; way: PhoneWay; release: string }>
   | Readonly<{ kind: 'cancelled'; way: PhoneWay }>
   | Readonly<{ kind: 'unreachable'; way: PhoneWay; message: string }>
+  /** the service was started without its adb relay */
+  | Readonly<{ kind: 'relayOff'; way: PhoneWay }>
   | Readonly<{ kind: 'failed'; way: PhoneWay; message: string }>
   /** the model and the name its owner gave it; never the serial */
   | Readonly<{ kind: 'connected'; way: PhoneWay; model: string; name: string }>
@@ -22,6 +24,12 @@ export type PhoneState =
 
 /** The release of adb/phone's MIN_SDK (29), the oldest Android whose shell documents every command used. */
 export const MIN_RELEASE = '10';
+
+/** A message from below as the end of a sentence: with its full stop. */
+function sentence(message: string): string {
+  const trimmed = message.trim();
+  return /[.!?]$/.test(trimmed) ? trimmed : `${trimmed}.`;
+}
 
 /** One sentence for the host page's status line. */
 export function describePhoneState(state: PhoneState): string {
@@ -42,10 +50,12 @@ export function describePhoneState(state: PhoneState): string {
       return 'No phone was picked.';
     case 'unreachable':
       return state.way === 'usb'
-        ? `Can't use USB here: ${state.message}`
-        : `Can't reach the adb server: ${state.message} Start it with adb start-server, then press Reconnect.`;
+        ? `Can't use USB here: ${sentence(state.message)}`
+        : `Can't reach the adb server (${state.message}). Start it with adb start-server, then press Reconnect.`;
+    case 'relayOff':
+      return "The service's adb relay is off. Start the service with KESTRUNE_ADB_RELAY=1 to connect through the adb server.";
     case 'failed':
-      return `Couldn't connect to the phone: ${state.message}`;
+      return `Couldn't connect to the phone: ${sentence(state.message)}`;
     case 'connected':
       return state.name && state.name !== state.model ? `Connected: ${state.model} (“${state.name}”)` : `Connected: ${state.model}`;
     case 'unplugged':
