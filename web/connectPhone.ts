@@ -9,7 +9,7 @@ import { RelayConnector } from '../adb/relayConnector';
 import { SealedCredentialStore } from '../adb/sealedCredentialStore';
 import type { PhoneState, PhoneWay } from './phoneState';
 
-/** A phone that is asking its user, or not plugged in yet, is asked again this often and this many times. */
+/** A phone that is asking its user, or not plugged in yet, is asked again this often and this many times (five minutes). */
 const POLL_MS = 1500;
 const POLL_TIMES = 200;
 
@@ -133,5 +133,7 @@ export async function connectPhone(
     if (!isWorthWaiting) return undefined;
     await new Promise(resolve => setTimeout(resolve, POLL_MS));
   }
+  // asked long enough: the page stops and offers to try again
+  report({ kind: 'failed', way, message: 'the phone was not ready after five minutes of asking' });
   return undefined;
 }
