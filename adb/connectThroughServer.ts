@@ -4,6 +4,7 @@
 import { AdbServerClient } from '@yume-chan/adb';
 import { messageOf, type ConnectOutcome } from './connectOutcome';
 import { LinkError } from './link';
+import { commandLine } from './shellQuote';
 import { canUseShellV2, TangoLink } from './tangoLink';
 
 export type ServerConnectOptions = Readonly<{
@@ -11,6 +12,8 @@ export type ServerConnectOptions = Readonly<{
   timeoutMs?: number;
   /** passed to the link */
   defaultTimeoutMs?: number;
+  /** which phone, when several are ready: the server's transport id, as the `several` outcome gave it */
+  transportId?: string;
 }>;
 
 function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
@@ -42,6 +45,30 @@ async function goneFromServer(client: AdbServerClient, transportId: bigint): Pro
   return { gone };
 }
 
+const utf8 = new TextDecoder('utf-8');
+
+/** The phone's own model name: the server's list turns every character but letters and digits into "_". */
+async function modelOf(client: AdbServerClient, device: AdbServerClient.Device, ms: number): Promise<string> {
+  const listed = (device.model ?? device.product ?? 'Android phone').replaceAll('_', ' ');
+  try {
+    const socket = await within(ms, 'adb server', client.createDeviceConnection({ transportId: device.transportId }, `exec:${commandLine(['getprop', 'ro.product.model'])}`));
+    const reader = socket.readable.getReader();
+    let text = '';
+    const read = async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        text += utf8.decode(value, { stream: true });
+        if (text.length > 200) return;
+      }
+    };
+    await within(ms, 'adb server', read()).finally(() => socket.close());
+    return text.trim() || listed;
+  } catch {
+    return listed;
+  }
+}
+
 export async function connectThroughServer(
   connector: AdbServerClient.ServerConnector,
   options: ServerConnectOptions = {},
@@ -54,7 +81,15 @@ export async function connectThroughServer(
   } catch (error) {
     return { kind: 'unreachable', message: messageOf(error) };
   }
-  const ready = devices.find(device => device.state === 'device');
+  const readyOnes = devices.filter(device => device.state === 'device');
+  const chosen = options.transportId === undefined ? undefined : readyOnes.find(device => String(device.transportId) === options.transportId);
+  if (readyOnes.length > 1 && !chosen) {
+    const phones = await Promise.all(
+      readyOnes.map(async device => ({ transportId: String(device.transportId), model: await modelOf(client, device, ms) })),
+    );
+    return { kind: 'several', phones };
+  }
+  const ready = chosen ?? readyOnes[0];
   if (!ready) return devices.length > 0 ? { kind: 'unauthorized' } : { kind: 'none' };
   try {
     const adb = await within(ms, 'adb server', client.createAdb({ transportId: ready.transportId }));

@@ -231,3 +231,45 @@ describe('a phone too old for the commands, through the adb server', () => {
     }
   });
 });
+
+describe('several phones through the adb server', () => {
+  let daemons: StandInDaemon[] = [];
+  let adbServer: AdbServer;
+  let service: Awaited<ReturnType<typeof serveBuild>>;
+  let browser: Browser;
+
+  before(async () => {
+    const galaxy = readTranscript(JSON.parse(readFileSync('adb/transcripts/galaxy-s23-android-14.json', 'utf8')));
+    if (!galaxy) throw new Error('the Galaxy S23 transcript does not read');
+    daemons = [await startStandInDaemon(transcript), await startStandInDaemon(galaxy)];
+    adbServer = await startAdbServer();
+    for (const daemon of daemons) await adbServer.connect(daemon.port);
+    service = await serveBuild({ adbRelay: true, adbServerPort: adbServer.port });
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.close();
+    await adbServer?.stop();
+    for (const daemon of daemons) await daemon.close();
+  });
+
+  test('asks which one by model and connects to the one picked', async () => {
+    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    try {
+      const { page, phone, errors } = await openPhone(context, service.url);
+      await connectThroughServerTo(page, 'Several phones are attached. Pick the one to use:');
+      await page.locator('#phone-choices').getByRole('button', { name: 'Pixel 8 Pro' }).waitFor();
+      await screenshot(page, 'adb-several');
+      await page.locator('#phone-choices').getByRole('button', { name: 'SM-S911B' }).click();
+      await page.locator('#phone-state').getByText('Connected: SM-S911B').waitFor({ timeout: 15_000 });
+      assert.equal(await page.locator('#phone-choices').isVisible(), false);
+      await button(phone, 'Run scan').click();
+      await phone.getByText(/^SM-S911B/).first().waitFor({ timeout: 15_000 });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -53,7 +53,7 @@ function relayClientId(): string {
 
 const RELAY_OFF = 'relay off';
 
-async function attempt(way: PhoneWay, report: (state: PhoneState) => void): Promise<ConnectOutcome> {
+async function attempt(way: PhoneWay, report: (state: PhoneState) => void, transportId: string | undefined): Promise<ConnectOutcome> {
   if (way === 'usb') {
     return connectUsb({ credentialStore: new SealedCredentialStore(), onWaiting: () => report({ kind: 'unauthorized', way }) });
   }
@@ -65,7 +65,7 @@ async function attempt(way: PhoneWay, report: (state: PhoneState) => void): Prom
     token = undefined;
   }
   if (!token) return { kind: 'unreachable', message: RELAY_OFF };
-  return connectThroughServer(new RelayConnector({ origin, token, client: relayClientId() }));
+  return connectThroughServer(new RelayConnector({ origin, token, client: relayClientId() }), transportId === undefined ? {} : { transportId });
 }
 
 async function textOf(link: DeviceLink, argv: readonly string[]): Promise<string> {
@@ -87,6 +87,8 @@ export function stateFromOutcome(way: PhoneWay, outcome: Exclude<ConnectOutcome,
         : { kind: 'unauthorized', way };
     case 'old':
       return { kind: 'old', way, release: outcome.release };
+    case 'several':
+      return { kind: 'several', way, phones: outcome.phones };
     case 'unreachable':
       return way === 'server' && outcome.message === RELAY_OFF ? { kind: 'relayOff', way } : { kind: 'unreachable', way, message: outcome.message };
     case 'failed':
@@ -103,10 +105,12 @@ export async function connectPhone(
   report: (state: PhoneState) => void,
   /** wraps the link before its first command, as the recorder does */
   wrap: (link: DeviceLink, serial: string) => DeviceLink = link => link,
+  /** the phone the user picked when the adb server had several */
+  transportId?: string,
 ): Promise<ConnectedPhone | undefined> {
   report({ kind: 'connecting', way });
   for (let round = 0; round < POLL_TIMES; round++) {
-    const outcome = await attempt(way, report);
+    const outcome = await attempt(way, report, transportId);
     if (outcome.kind === 'connected') {
       const link = wrap(outcome.link, outcome.serial);
       const identity = await identifyPhone(link, 10_000);

@@ -107,10 +107,13 @@ const usbButton = element<HTMLButtonElement>('connect-usb');
 const serverButton = element<HTMLButtonElement>('connect-server');
 const phoneLine = element<HTMLParagraphElement>('phone-state');
 const reconnectButton = element<HTMLButtonElement>('reconnect');
+const phoneChoices = element<HTMLDivElement>('phone-choices');
 
-function useWay(chosen: PhoneWay): void {
+function useWay(chosen: PhoneWay, transportId?: string): void {
   const next = new URLSearchParams(params);
   next.set('device', chosen);
+  if (transportId === undefined) next.delete('transport');
+  else next.set('transport', transportId);
   window.location.search = next.toString();
 }
 
@@ -139,6 +142,22 @@ usbButton.addEventListener('click', () => {
 });
 
 serverButton.addEventListener('click', () => useWay('server'));
+
+/** One button per phone the adb server has ready, when it has several. */
+function showPhoneChoices(phones: readonly Readonly<{ transportId: string; model: string }>[]): void {
+  phoneChoices.replaceChildren(
+    ...phones.map((choice, index) => {
+      const pick = document.createElement('button');
+      pick.type = 'button';
+      // the same model twice is told apart by its place in the list
+      const isTwin = phones.some((other, at) => at !== index && other.model === choice.model);
+      pick.textContent = isTwin ? `${choice.model} (${index + 1})` : choice.model;
+      pick.addEventListener('click', () => useWay('server', choice.transportId));
+      return pick;
+    }),
+  );
+  phoneChoices.hidden = phones.length === 0;
+}
 
 reconnectButton.addEventListener('click', () => {
   reconnectButton.hidden = true;
@@ -174,6 +193,7 @@ function showPhoneState(): void {
   if (!state) return;
   phoneLine.textContent = describePhoneState(state);
   reconnectButton.hidden = !canReconnect(state);
+  showPhoneChoices(state.kind === 'several' ? state.phones : []);
   saveButton.hidden = !recordSwitch.checked || (state.kind !== 'connected' && state.kind !== 'unplugged');
 }
 

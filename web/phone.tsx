@@ -110,9 +110,11 @@ async function startReal(chosen: PhoneWay): Promise<void> {
   const onState = (next: PhoneState) => {
     report(next);
     if (next.kind === 'unauthorized') showWaiting('Allow USB debugging on your phone to go on.');
+    else if (next.kind === 'several') showWaiting('Pick your phone in the panel beside this one.');
     else if (next.kind !== 'connecting' && next.kind !== 'connected') showWaiting('Not connected. The panel beside the phone says why.');
   };
-  const phone = await connectPhone(chosen, onState, record);
+  const transport = params.get('transport');
+  const phone = await connectPhone(chosen, onState, record, transport !== null && /^\d{1,20}$/.test(transport) ? transport : undefined);
   if (!phone) return;
   const installed = installRealPhone(phone.link, storage);
   // the app keeps running: every pending and later call fails as a value, and the host offers to reconnect

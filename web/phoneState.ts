@@ -11,6 +11,8 @@ export type PhoneState =
   /** attached but still asking its user whether to allow this computer */
   | Readonly<{ kind: 'unauthorized'; way: PhoneWay }>
   | Readonly<{ kind: 'none'; way: PhoneWay }>
+  /** several phones are ready through the adb server; the host page offers each */
+  | Readonly<{ kind: 'several'; way: PhoneWay; phones: readonly Readonly<{ transportId: string; model: string }>[] }>
   | Readonly<{ kind: 'busy'; way: PhoneWay }>
   | Readonly<{ kind: 'old'; way: PhoneWay; release: string }>
   | Readonly<{ kind: 'cancelled'; way: PhoneWay }>
@@ -42,6 +44,8 @@ export function describePhoneState(state: PhoneState): string {
       return state.way === 'usb'
         ? 'No phone to connect to. Plug your phone in with USB debugging on, then press Connect a phone.'
         : 'The adb server has no phone attached. Plug your phone in with USB debugging on (Settings › Developer options).';
+    case 'several':
+      return 'Several phones are attached. Pick the one to use:';
     case 'busy':
       return 'Another adb program is using this phone. Stop it (for the adb server: adb kill-server), then press Reconnect.';
     case 'old':

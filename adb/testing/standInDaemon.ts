@@ -159,6 +159,18 @@ class Phone {
       }
       return { exitCode: 0, stdout: content.subarray(0, Number(head[1])), stderr: Buffer.alloc(0) };
     }
+    // one property is read out of the whole listing, as getprop does
+    const property = /^getprop ([A-Za-z0-9_.-]+)$/.exec(line);
+    const listing = this.#commands.get('getprop');
+    if (property && listing) {
+      const wanted = `[${property[1]}]: [`;
+      const found = stdoutOf(listing)
+        .toString('utf8')
+        .split('\n')
+        .find(entry => entry.startsWith(wanted));
+      const value = found === undefined ? '' : found.slice(wanted.length, found.lastIndexOf(']'));
+      return { exitCode: 0, stdout: Buffer.from(`${value}\n`), stderr: Buffer.alloc(0) };
+    }
     return { exitCode: 127, stdout: Buffer.alloc(0), stderr: notFound(line) };
   }
 
