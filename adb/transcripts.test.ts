@@ -65,9 +65,9 @@ describe.each(FILES)('%s', name => {
   });
 
   it('reports battery, storage, audit, name and id the app accepts', async () => {
-    expect(await auditModule.getHealth()).toMatchObject({ health: 'Good' });
+    expect(await auditModule.getHealth()).toMatchObject({ kind: 'ok', value: { health: 'Good' } });
     const storage = await auditModule.getStorage();
-    expect(storage?.total_bytes).toBeGreaterThan(0);
+    expect(storage.kind === 'ok' && storage.value.total_bytes).toBeGreaterThan(0);
     const audit = await auditModule.collectBackupAudit();
     expect(audit.counts.participating + audit.counts.excluded).toBe(audit.packages.length);
     expect(typeof (await auditModule.getDeviceName())).toBe('string');

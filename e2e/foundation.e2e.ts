@@ -140,12 +140,18 @@ describe('foundation', () => {
           await text(phone, 'Scan to sync with web').waitFor({ state: 'detached' });
           await text(phone, 'Paired devices (1)').waitFor();
         } else {
-          // No QrScan module: neither control opens anything.
+          // No QrScan module: both controls say why they cannot scan, and nothing is paired.
           await pressAndSettle(page, phone, 'Scan QR to sync with web');
-          assert.equal(await text(phone, 'Scan to sync with web').count(), 0);
+          await text(phone, 'Scan to sync with web').waitFor();
+          await text(phone, 'QR scanning is not available on this device.').waitFor();
+          await pressSystemBack(page);
+          await text(phone, 'Scan to sync with web').waitFor({ state: 'detached' });
           await tab(phone, 'Account').click();
           await pressAndSettle(page, phone, 'Pair a new device');
-          assert.equal(await text(phone, 'Pair a device').count(), 0);
+          await text(phone, 'Pair a device').waitFor();
+          await text(phone, 'QR scanning is not available on this device.').waitFor();
+          assert.equal(await button(phone, 'Save as paired device').count(), 0);
+          await pressSystemBack(page);
           await text(phone, 'Paired devices (0)').waitFor();
         }
 

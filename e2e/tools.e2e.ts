@@ -250,10 +250,11 @@ describe('Device tools on a stock phone', () => {
 });
 
 describe('Device tools on a bare phone', () => {
-  it('says the Vexil installer is not available', async () => {
+  it('says the Vexil installer, the battery and the storage are not available', async () => {
     await withPhone({ profile: 'bare' }, async ({ page, phone }) => {
       await openTool(phone, 'Root & ROM');
-      await see(phone, 'Reading battery state…');
+      await see(phone, 'Battery state is not available on this device.');
+      await see(phone, 'Device storage is not available on this device.');
       await button(phone, 'Install Vexil').click();
       await see(phone, 'The Vexil installer is not available in this build.');
       assert.equal(await button(phone, 'Open Vexil').count(), 0);

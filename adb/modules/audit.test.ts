@@ -99,11 +99,14 @@ describe('preferences and backups, kept by the page per phone', () => {
 
 it('reads battery and storage as the app shows them', async () => {
   installAdb(new ReplayLink(PIXEL));
-  expect(await auditModule.getHealth()).toEqual({ level_percent: 78, temperature_c: 31.5, health: 'Good' });
+  expect(await auditModule.getHealth()).toEqual({ kind: 'ok', value: { level_percent: 78, temperature_c: 31.5, health: 'Good' } });
   expect(await auditModule.getStorage()).toEqual({
-    total_bytes: 236640036 * 1024,
-    used_bytes: (236640036 - 88343036) * 1024,
-    free_bytes: 88343036 * 1024,
+    kind: 'ok',
+    value: {
+      total_bytes: 236640036 * 1024,
+      used_bytes: (236640036 - 88343036) * 1024,
+      free_bytes: 88343036 * 1024,
+    },
   });
 });
 

@@ -73,6 +73,7 @@ for (const backend of BACKENDS) {
 
       const list = await call(url, 'POST', '/v1/device/audit/list', { account_number: number, audit_type: 'backup' });
       assert.equal(list.status, 200);
+      assert.equal(list.headers.get('content-type'), 'application/json; charset=utf-8');
       const audits = field(list, 'audits') as Record<string, unknown>[];
       assert.deepEqual(
         audits.map(a => a.device_name),

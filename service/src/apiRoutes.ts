@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { newAccountNumber, type AccountKey } from './accountNumber';
+import { AUDIT_TEXT_FIELDS, serializeAuditList } from './auditListReply';
 import type { ServiceConfig } from './config';
 import {
   readAccountRequest,
@@ -13,36 +14,28 @@ import {
   type BadReason,
   type Read,
 } from './readers';
-import { ERRORS, failure } from './replies';
+import { ERROR_REPLY_SCHEMA, ERRORS, failure } from './replies';
+import type { Limits } from './rateLimits';
 import type { Store } from './store/Store';
 
-/** A per-address limiter; one instance is shared by every route it guards, so they count together. */
-export type Limiter = ReturnType<FastifyInstance['rateLimit']>;
-
+/** What the API and site plugins are given. */
 export type ApiDeps = Readonly<{
   store: Store;
   keyOf: (number: string) => AccountKey;
   config: ServiceConfig;
-  limits: Readonly<{ account: Limiter; create: Limiter }>;
+  limits: Limits;
 }>;
-
-/** Routes of the API, for telling a wrong method (405) from an unknown path (404). */
-export const API_ROUTES: readonly Readonly<{ method: string; pattern: RegExp }>[] = [
-  { method: 'POST', pattern: /^\/v1\/accounts$/ },
-  { method: 'GET', pattern: /^\/v1\/accounts\/[^/]*$/ },
-  { method: 'POST', pattern: /^\/v1\/device\/audit$/ },
-  { method: 'POST', pattern: /^\/v1\/device\/audit\/list$/ },
-  { method: 'GET', pattern: /^\/v1\/device\/whoami$/ },
-  { method: 'POST', pattern: /^\/v1\/backups$/ },
-  { method: 'POST', pattern: /^\/v1\/backups\/list$/ },
-  { method: 'POST', pattern: /^\/v1\/backups\/get$/ },
-];
 
 const BAD_TEXT: Readonly<Record<BadReason, string>> = {
   not_object: ERRORS.notObject,
   account_number: ERRORS.accountNumber,
   field: ERRORS.field,
+  text: ERRORS.text,
+  too_deep: ERRORS.tooDeep,
 };
+
+/** The largest audit request, snapshot included: the phone's own are tens to a few hundred KB. */
+export const AUDIT_BODY_LIMIT_BYTES = 1024 * 1024;
 
 function refuse(reply: FastifyReply, reason: BadReason): FastifyReply {
   return reply.code(400).send(failure(BAD_TEXT[reason]));
@@ -54,31 +47,31 @@ const now = () => new Date().toISOString();
 
 const text = { type: 'string' } as const;
 const count = { type: 'number' } as const;
+const yes = { type: 'boolean' } as const;
 
-// The listing is the route devices call most; a response schema lets Fastify compile its serializer.
-const backupListSchema = {
-  response: {
-    200: {
-      type: 'object',
-      properties: {
-        ok: { type: 'boolean' },
-        backups: {
-          type: 'array',
-          items: {
-            type: 'object',
-            properties: { r2_key: text, device_label: text, kind: text, size_bytes: count, created_at: text },
-          },
-        },
-        used_bytes: count,
-        limit_bytes: count,
-      },
-    },
-  },
-} as const;
+/** A reply object of exactly these fields, all of them present. */
+function fields<P extends Record<string, unknown>>(properties: P) {
+  return { type: 'object', required: Object.keys(properties), properties } as const;
+}
+
+/**
+ * Every route's replies go through its compiled serializer: a success of its own shape, and any
+ * failure as `{ ok, error }`, so nothing a store row or an error carries beyond these fields leaves.
+ */
+function replies(success: Readonly<Record<number, unknown>>) {
+  return { response: { ...success, '4xx': ERROR_REPLY_SCHEMA, '5xx': ERROR_REPLY_SCHEMA } };
+}
+
+const backupEntry = { r2_key: text, device_label: text, kind: text, size_bytes: count, created_at: text };
+const quota = { used_bytes: count, limit_bytes: count };
 
 /** How many times creation draws a new number when one is already taken (vanishingly rare). */
 const CREATE_ATTEMPTS = 5;
 
+/**
+ * The routes, each with its reply schema beside its handler. They run inside the API plugin,
+ * which owns the error and not-found replies.
+ */
 export async function apiRoutes(app: FastifyInstance, { store, keyOf, config, limits }: ApiDeps): Promise<void> {
   const accountLimit = { onRequest: limits.account };
 
@@ -87,75 +80,139 @@ export async function apiRoutes(app: FastifyInstance, { store, keyOf, config, li
     return read.kind === 'ok' ? run(read.value) : Promise.resolve(refuse(reply, read.reason));
   }
 
-  app.post('/accounts', { onRequest: limits.create }, async (_request, reply) => {
-    for (let attempt = 0; attempt < CREATE_ATTEMPTS; attempt++) {
-      const number = newAccountNumber();
-      const createdAt = now();
-      if (await store.createAccount(keyOf(number), createdAt)) {
-        return reply.code(201).send({ ok: true, account_number: number, created_at: createdAt });
+  app.post(
+    '/accounts',
+    { onRequest: limits.create, schema: replies({ 201: fields({ ok: yes, account_number: text, created_at: text }) }) },
+    async (_request, reply) => {
+      for (let attempt = 0; attempt < CREATE_ATTEMPTS; attempt++) {
+        const number = newAccountNumber();
+        const createdAt = now();
+        if (await store.createAccount(keyOf(number), createdAt)) {
+          return reply.code(201).send({ ok: true, account_number: number, created_at: createdAt });
+        }
       }
-    }
-    throw new Error('no free account number after several draws');
-  });
-
-  app.get<{ Params: { number: string } }>('/accounts/:number', accountLimit, async (request, reply) => {
-    const read = readAccountRequest({ account_number: request.params.number });
-    return accepted(read, reply, async ({ account_number }) => {
-      const account = await store.getAccount(keyOf(account_number));
-      if (!account) return noAccount(reply);
-      return { ok: true, ...account, limit_bytes: config.limitBytes };
-    });
-  });
-
-  app.post('/device/audit', accountLimit, async (request, reply) =>
-    accepted(readAuditRequest(request.body), reply, async ({ account_number, ...audit }) => {
-      const receivedAt = now();
-      if (!(await store.saveAudit(keyOf(account_number), audit, receivedAt))) return noAccount(reply);
-      return reply.code(201).send({ ok: true, received_at: receivedAt });
-    }),
+      throw new Error('no free account number after several draws');
+    },
   );
 
-  app.post('/device/audit/list', accountLimit, async (request, reply) =>
-    accepted(readAuditListRequest(request.body), reply, async ({ account_number, audit_type }) => {
-      const audits = await store.listAudits(keyOf(account_number), audit_type);
-      if (!audits) return noAccount(reply);
-      return { ok: true, audits };
-    }),
+  app.get<{ Params: { number: string } }>(
+    '/accounts/:number',
+    {
+      ...accountLimit,
+      schema: replies({
+        200: fields({ ok: yes, created_at: text, used_bytes: count, backup_count: count, audit_count: count, limit_bytes: count }),
+      }),
+    },
+    async (request, reply) => {
+      const read = readAccountRequest({ account_number: request.params.number });
+      return accepted(read, reply, async ({ account_number }) => {
+        const account = await store.getAccount(keyOf(account_number));
+        if (!account) return noAccount(reply);
+        const { created_at, used_bytes, backup_count, audit_count } = account;
+        return { ok: true, created_at, used_bytes, backup_count, audit_count, limit_bytes: config.limitBytes };
+      });
+    },
+  );
+
+  app.post(
+    '/device/audit',
+    { ...accountLimit, bodyLimit: Math.min(AUDIT_BODY_LIMIT_BYTES, config.bodyLimitBytes), schema: replies({ 201: fields({ ok: yes, received_at: text }) }) },
+    async (request, reply) =>
+      accepted(readAuditRequest(request.body), reply, async ({ account_number, ...audit }) => {
+        const receivedAt = now();
+        if (!(await store.saveAudit(keyOf(account_number), audit, receivedAt))) return noAccount(reply);
+        return reply.code(201).send({ ok: true, received_at: receivedAt });
+      }),
+  );
+
+  app.post(
+    '/device/audit/list',
+    {
+      ...accountLimit,
+      schema: replies({
+        200: fields({
+          ok: yes,
+          audits: {
+            type: 'array',
+            items: fields({
+              ...Object.fromEntries(AUDIT_TEXT_FIELDS.map(name => [name, text])),
+              // The device's own record, handed back as it was sent.
+              snapshot: { type: 'object', additionalProperties: true },
+            }),
+          },
+        }),
+      }),
+    },
+    async (request, reply) =>
+      accepted(readAuditListRequest(request.body), reply, async ({ account_number, audit_type }) => {
+        const audits = await store.listAudits(keyOf(account_number), audit_type);
+        if (!audits) return noAccount(reply);
+        // Written by its own serializer, from the same field list as the schema above.
+        return reply.type('application/json; charset=utf-8').send(serializeAuditList({ ok: true, audits }));
+      }),
   );
 
   // There are no sessions: a device is known only by the number it sends with each request.
-  app.get('/device/whoami', async () => ({ ok: true, service: 'kestrune', api: 'v1', authenticated: false }));
-
-  app.post('/backups', accountLimit, async (request, reply) =>
-    accepted(readBackupRequest(request.body), reply, async ({ account_number, ...fields }) => {
-      const entry = { r2_key: randomBytes(24).toString('base64url'), ...fields, data: undefined, created_at: now() };
-      const backup = { ...entry, data: fields.data };
-      const result = await store.saveBackup(keyOf(account_number), backup, config.limitBytes);
-      switch (result.kind) {
-        case 'no_account':
-          return noAccount(reply);
-        case 'storage_limit':
-          return reply.code(403).send({ ...failure(ERRORS.storageLimit), used_bytes: result.used_bytes, limit_bytes: config.limitBytes });
-        case 'stored':
-          return reply.code(201).send({ ok: true, ...entry, used_bytes: result.used_bytes, limit_bytes: config.limitBytes });
-      }
-    }),
+  app.get(
+    '/device/whoami',
+    { schema: replies({ 200: fields({ ok: yes, service: text, api: text, authenticated: yes }) }) },
+    async () => ({ ok: true, service: 'kestrune', api: 'v1', authenticated: false }),
   );
 
-  app.post('/backups/list', { ...accountLimit, schema: backupListSchema }, async (request, reply) =>
-    accepted(readAccountRequest(request.body), reply, async ({ account_number }) => {
-      const listing = await store.listBackups(keyOf(account_number));
-      if (!listing) return noAccount(reply);
-      return { ok: true, backups: listing.backups, used_bytes: listing.used_bytes, limit_bytes: config.limitBytes };
-    }),
+  app.post(
+    '/backups',
+    {
+      ...accountLimit,
+      schema: replies({
+        201: fields({ ok: yes, ...backupEntry, ...quota }),
+        403: fields({ ok: yes, error: text, ...quota }),
+      }),
+    },
+    async (request, reply) =>
+      accepted(readBackupRequest(request.body), reply, async ({ account_number, ...sent }) => {
+        const backup = { r2_key: randomBytes(24).toString('base64url'), ...sent, created_at: now() };
+        const result = await store.saveBackup(keyOf(account_number), backup, config.limitBytes);
+        switch (result.kind) {
+          case 'no_account':
+            return noAccount(reply);
+          case 'storage_limit':
+            return reply.code(403).send({ ...failure(ERRORS.storageLimit), used_bytes: result.used_bytes, limit_bytes: config.limitBytes });
+          case 'stored': {
+            const { r2_key, device_label, kind, size_bytes, created_at } = backup;
+            return reply
+              .code(201)
+              .send({ ok: true, r2_key, device_label, kind, size_bytes, created_at, used_bytes: result.used_bytes, limit_bytes: config.limitBytes });
+          }
+        }
+      }),
   );
 
-  app.post('/backups/get', accountLimit, async (request, reply) =>
-    accepted(readBackupReadRequest(request.body), reply, async ({ account_number, r2_key }) => {
-      const key = keyOf(account_number);
-      const backup = await store.readBackup(key, r2_key);
-      if (backup) return { ok: true, ...backup };
-      return (await store.getAccount(key)) ? reply.code(404).send(failure(ERRORS.noBackup)) : noAccount(reply);
-    }),
+  app.post(
+    '/backups/list',
+    {
+      ...accountLimit,
+      schema: replies({ 200: fields({ ok: yes, backups: { type: 'array', items: fields(backupEntry) }, ...quota }) }),
+    },
+    async (request, reply) =>
+      accepted(readAccountRequest(request.body), reply, async ({ account_number }) => {
+        const listing = await store.listBackups(keyOf(account_number));
+        if (!listing) return noAccount(reply);
+        return { ok: true, backups: listing.backups, used_bytes: listing.used_bytes, limit_bytes: config.limitBytes };
+      }),
+  );
+
+  app.post(
+    '/backups/get',
+    { ...accountLimit, schema: replies({ 200: fields({ ok: yes, ...backupEntry, data: text }) }) },
+    async (request, reply) =>
+      accepted(readBackupReadRequest(request.body), reply, async ({ account_number, r2_key }) => {
+        const key = keyOf(account_number);
+        const backup = await store.readBackup(key, r2_key);
+        if (backup) {
+          const { device_label, kind, size_bytes, created_at, data } = backup;
+          return { ok: true, r2_key: backup.r2_key, device_label, kind, size_bytes, created_at, data };
+        }
+        return (await store.getAccount(key)) ? reply.code(404).send(failure(ERRORS.noBackup)) : noAccount(reply);
+      }),
   );
 }

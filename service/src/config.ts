@@ -25,6 +25,16 @@ export type ServiceConfig = Readonly<{
   /** the web app build served at "/", or none */
   webRoot: string | undefined;
   logLevel: string;
+  /** Redis connection text; when set, the rate limits are counted there, shared by every server */
+  redisUrl: string | undefined;
+  /** time a client has to send a whole request, headers and body */
+  requestTimeoutMs: number;
+  /** time a client has to send its headers */
+  headersTimeoutMs: number;
+  /** an idle connection is closed after this long */
+  idleTimeoutMs: number;
+  /** open connections at most; further ones are refused */
+  maxConnections: number;
   /** bridge WebSockets of this origin's pages to the adb server; loopback services only */
   adbRelay: boolean;
   /** the adb server's port on 127.0.0.1 */
@@ -49,6 +59,12 @@ export const defaultConfig: ServiceConfig = {
   trustProxy: false,
   webRoot: path.join(PROJECT_ROOT, 'dist'),
   logLevel: 'info',
+  redisUrl: undefined,
+  // An 8 MiB backup at 2 Mbit/s takes about 35 s; a minute leaves room for a slow phone link.
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
+  maxConnections: 2048,
   adbRelay: false,
   adbServerPort: 5037,
 };
@@ -100,6 +116,11 @@ export function readConfig(env: Env): ServiceConfig {
     trustProxy: env.KESTRUNE_TRUST_PROXY === '1' || env.KESTRUNE_TRUST_PROXY === 'true',
     webRoot: text(env, 'KESTRUNE_WEB_ROOT') ?? defaultConfig.webRoot,
     logLevel: text(env, 'KESTRUNE_LOG_LEVEL') ?? defaultConfig.logLevel,
+    redisUrl: text(env, 'REDIS_URL'),
+    requestTimeoutMs: wholeNumber(env, 'KESTRUNE_REQUEST_TIMEOUT_MS', defaultConfig.requestTimeoutMs, 1),
+    headersTimeoutMs: wholeNumber(env, 'KESTRUNE_HEADERS_TIMEOUT_MS', defaultConfig.headersTimeoutMs, 1),
+    idleTimeoutMs: wholeNumber(env, 'KESTRUNE_IDLE_TIMEOUT_MS', defaultConfig.idleTimeoutMs, 1),
+    maxConnections: wholeNumber(env, 'KESTRUNE_MAX_CONNECTIONS', defaultConfig.maxConnections, 1),
     adbRelay: env.KESTRUNE_ADB_RELAY === '1' || env.KESTRUNE_ADB_RELAY === 'true',
     adbServerPort: port(env, 'KESTRUNE_ADB_SERVER_PORT', defaultConfig.adbServerPort),
   };

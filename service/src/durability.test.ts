@@ -1,44 +1,12 @@
 // A crash mid-burst loses nothing that was acknowledged and leaves nothing half-stored.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 import { test } from 'node:test';
+import { killed, startChild } from './testing/childService';
 import { backupBody, call, field, newAccount } from './testing/serviceFixture';
-
-const MAIN = path.resolve(__dirname, 'main.ts');
-
-function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      KESTRUNE_DATA_DIR: dataDir,
-      KESTRUNE_WEB_ROOT: path.join(dataDir, 'no-web'),
-      KESTRUNE_RATE_ACCOUNT_MAX: '1000000',
-      DATABASE_URL: '',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout! });
-    lines.on('line', line => {
-      const url = /service ready at (http:\/\/[\d.:]+)\//.exec(line)?.[1];
-      if (url) resolve({ child, url });
-    });
-    child.once('exit', code => reject(new Error(`service exited with ${code} before it was ready`)));
-  });
-}
-
-function killed(child: ChildProcess): Promise<void> {
-  return new Promise(resolve => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGKILL');
-  });
-}
 
 test('SIGKILL during a burst of uploads: every acknowledged upload survives whole, and the bytes add up', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kestrune-durable-'));

@@ -29,8 +29,14 @@ test('isIsoUtc takes only real ISO 8601 UTC times with milliseconds', () => {
     ['2026-12-23T17:40:00.000+01:00', false],
     ['2026-13-01T00:00:00.000Z', false],
     ['yesterday', false],
+    ['2007-12-31T23:59:59.999Z', false],
+    ['2008-01-01T00:00:00.000Z', true],
+    ['2027-12-31T23:59:59.999Z', true],
+    ['2028-01-01T00:00:00.000Z', false],
+    ['+020260-01-01T00:00:00.000Z', false],
   ];
-  for (const [text, expected] of cases) assert.equal(isIsoUtc(text), expected, text);
+  const now = new Date('2026-06-15T12:00:00.000Z');
+  for (const [text, expected] of cases) assert.equal(isIsoUtc(text, now), expected, text);
 });
 
 test('opted-out labels: user apps whose allow_backup is not true, in code-unit order', () => {

@@ -5,8 +5,11 @@ import type { JsonObject, NewAudit } from './store/Store';
 
 export type Read<T> = Readonly<{ kind: 'ok'; value: T }> | Readonly<{ kind: 'bad'; reason: BadReason }>;
 
-/** Why a body was refused; the invalid account number is told apart because the app shows its own text for it. */
-export type BadReason = 'not_object' | 'account_number' | 'field';
+/**
+ * Why a body was refused; the invalid account number is told apart because the app shows its own
+ * text for it, and the two content faults so a sender can tell what to mend.
+ */
+export type BadReason = 'not_object' | 'account_number' | 'field' | 'text' | 'too_deep';
 
 export type AccountRequest = Readonly<{ account_number: string }>;
 export type AuditListRequest = AccountRequest & Readonly<{ audit_type: string }>;
@@ -18,6 +21,17 @@ export type BackupReadRequest = AccountRequest & Readonly<{ r2_key: string }>;
 const SHORT_TEXT = 200;
 // ISO 8601 UTC with milliseconds, as the app sends it; a plausible year range keeps sorting sane.
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+/** The year Android shipped: no phone collected an audit before it. */
+export const FIRST_AUDIT_YEAR = 2008;
+/** A phone's clock may run ahead, but not by more than the year after this one. */
+const YEARS_AHEAD = 1;
+/** How deep a snapshot may nest; the phone's audit is three levels deep. */
+export const SNAPSHOT_MAX_DEPTH = 32;
+// Control characters in a name or label are never typed by a person, and PostgreSQL cannot store NUL.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// A surrogate without its partner is not text: UTF-8 cannot hold it, so a store would alter it.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const R2_KEY = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -30,9 +44,20 @@ function isObject(value: unknown): value is Fields {
 const ok = <T>(value: T): Read<T> => ({ kind: 'ok', value });
 const bad = <T>(reason: BadReason): Read<T> => ({ kind: 'bad', reason });
 
+/** Text a person could have typed: well-formed, with no control characters. */
+export function isCleanText(value: string): boolean {
+  return !CONTROL.test(value) && !LONE_SURROGATE.test(value);
+}
+
+/** Thrown inside a reader's field step to refuse the body for a reason other than a missing field. */
+class Refusal {
+  constructor(readonly reason: BadReason) {}
+}
+
 function text(fields: Fields, name: string, { min = 0, max = SHORT_TEXT } = {}): string | undefined {
   const value = fields[name];
   if (typeof value !== 'string' || value.length < min || value.length > max) return undefined;
+  if (!isCleanText(value)) throw new Refusal('text');
   return value;
 }
 
@@ -40,15 +65,51 @@ function withAccount<T>(body: unknown, rest: (fields: Fields) => Omit<T, 'accoun
   if (!isObject(body)) return bad('not_object');
   const number = body.account_number;
   if (typeof number !== 'string' || !ACCOUNT_NUMBER.test(number)) return bad('account_number');
-  const others = rest(body);
+  let others: Omit<T, 'account_number'> | undefined;
+  try {
+    others = rest(body);
+  } catch (err) {
+    if (err instanceof Refusal) return bad(err.reason);
+    throw err;
+  }
   if (others === undefined) return bad('field');
   return ok({ account_number: number, ...others } as T);
 }
 
-export function isIsoUtc(value: string): boolean {
+export function isIsoUtc(value: string, now = new Date()): boolean {
   if (!ISO_UTC.test(value)) return false;
   const time = Date.parse(value);
-  return Number.isFinite(time) && new Date(time).toISOString() === value;
+  if (!Number.isFinite(time)) return false;
+  const date = new Date(time);
+  const year = date.getUTCFullYear();
+  return date.toISOString() === value && year >= FIRST_AUDIT_YEAR && year <= now.getUTCFullYear() + YEARS_AHEAD;
+}
+
+/**
+ * Whether a snapshot can be stored and given back unchanged: nested no deeper than the limit
+ * (deeper ones make serialisation overflow the stack) and every text in it well-formed, without
+ * NUL. Walked with an explicit stack, so the check itself cannot overflow.
+ */
+export function snapshotFault(snapshot: Fields): BadReason | undefined {
+  const pending: [unknown, number][] = [[snapshot, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value === 'string') {
+      if (value.includes('\u0000') || LONE_SURROGATE.test(value)) return 'text';
+      continue;
+    }
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth > SNAPSHOT_MAX_DEPTH) return 'too_deep';
+    if (Array.isArray(value)) {
+      for (const item of value) pending.push([item, depth + 1]);
+      continue;
+    }
+    for (const [key, item] of Object.entries(value)) {
+      if (key.includes('\u0000') || LONE_SURROGATE.test(key)) return 'text';
+      pending.push([item, depth + 1]);
+    }
+  }
+  return undefined;
 }
 
 /** Decoded length of canonical Base64, or undefined when the text is not Base64. */
@@ -78,6 +139,8 @@ export function readAuditRequest(body: unknown): Read<AuditRequest> {
     const snapshot = fields.snapshot;
     if (deviceId === undefined || auditType === undefined || deviceName === undefined) return undefined;
     if (collectedAt === undefined || !isIsoUtc(collectedAt) || !isObject(snapshot)) return undefined;
+    const fault = snapshotFault(snapshot);
+    if (fault !== undefined) throw new Refusal(fault);
     return { device_id: deviceId, audit_type: auditType, device_name: deviceName, collected_at: collectedAt, snapshot };
   });
 }

@@ -1,14 +1,16 @@
 // What guards the one credential: rate limits, the number absent from storage and logs, and no
 // internals in a reply when something breaks.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { defaultConfig } from './config';
 import { loadSecret, SECRET_FILE } from './secret';
 import { buildServer } from './server';
+import { openSqliteStore, SQLITE_FILE } from './store/sqliteStore';
 import type { Store } from './store/Store';
+import type { AccountKey } from './accountNumber';
 import { auditBody, backupBody, call, newAccount, startTestService } from './testing/serviceFixture';
 
 test('requests naming an account number share one per-address limit, then get 429', async () => {
@@ -144,6 +146,31 @@ test('the secret is made once, readable by the owner only, and the environment o
     writeFileSync(path.join(dir, SECRET_FILE), 'short\n');
     assert.throws(() => loadSecret(dir, undefined), /at least 32 characters/);
   } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the database files are owner-only whatever the folder mode and the umask', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kestrune-modes-'));
+  const umask = process.umask(0);
+  try {
+    chmodSync(dir, 0o777);
+    const first = openSqliteStore(dir);
+    await first.createAccount('b'.repeat(64) as AccountKey, '2026-12-23T00:00:00.000Z');
+    const modes = () =>
+      readdirSync(dir)
+        .filter(name => name.startsWith(SQLITE_FILE))
+        .sort()
+        .map(name => [name, statSync(path.join(dir, name)).mode % 0o1000]);
+    assert.deepEqual(modes(), [SQLITE_FILE, `${SQLITE_FILE}-shm`, `${SQLITE_FILE}-wal`].map(name => [name, 0o600]));
+    await first.close();
+    // A file left readable by an older version is closed up on the next start.
+    chmodSync(path.join(dir, SQLITE_FILE), 0o644);
+    const again = openSqliteStore(dir);
+    assert.ok(modes().every(([, mode]) => mode === 0o600));
+    await again.close();
+  } finally {
+    process.umask(umask);
     rmSync(dir, { recursive: true, force: true });
   }
 });

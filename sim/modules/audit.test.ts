@@ -1,4 +1,5 @@
 import { auditModule, PREF_ACCOUNT } from '../../src/bridge/auditModule';
+import { recordOf } from '../../src/bridge/native';
 import { qrScan } from '../../src/bridge/qrScan';
 import { installSim, type SimHandle } from '../install';
 import { memoryStore } from '../storage';
@@ -23,7 +24,7 @@ describe('simulated AuditModule', () => {
 
   it('reports storage with free = total - used in whole bytes', async () => {
     sim = installSim('stock');
-    const storage = await auditModule.getStorage();
+    const storage = recordOf(await auditModule.getStorage());
     expect(storage).toBeDefined();
     const { total_bytes, used_bytes, free_bytes } = storage ?? { total_bytes: 0, used_bytes: 0, free_bytes: 0 };
     expect(Number.isInteger(used_bytes)).toBe(true);
@@ -33,7 +34,7 @@ describe('simulated AuditModule', () => {
   it('reports a battery that drifts only a little from the profile', async () => {
     sim = installSim('rooted');
     const levels: number[] = [];
-    for (let i = 0; i < 20; i++) levels.push((await auditModule.getHealth())?.level_percent ?? -1);
+    for (let i = 0; i < 20; i++) levels.push(recordOf(await auditModule.getHealth())?.level_percent ?? -1);
     expect(Math.max(...levels)).toBeLessThanOrEqual(78);
     expect(Math.min(...levels)).toBeGreaterThanOrEqual(75);
     expect(await auditModule.getDeviceName()).toBe('Pixel 8 Pro');
@@ -42,11 +43,11 @@ describe('simulated AuditModule', () => {
 
 describe('simulated QrScan', () => {
   it.each([
-    ['rooted', true],
-    ['bare', false],
-  ] as const)('on %s the camera may be used: %s', async (profile, granted) => {
+    ['rooted', 'granted'],
+    ['bare', 'unavailable'],
+  ] as const)('on %s the camera permission is %s', async (profile, permission) => {
     sim = installSim(profile);
-    expect(await qrScan.requestCameraPermission()).toBe(granted);
+    expect(await qrScan.requestCameraPermission()).toBe(permission);
   });
 });
 

@@ -229,8 +229,8 @@ describe('system screens', () => {
 
   it('never uninstalls this app or a plain system app', async () => {
     installSim('rooted').systemUi.respondWith(() => true);
-    expect((await appsModule.uninstallApp('com.kestrune')).kind).toBe('failed');
-    expect((await appsModule.uninstallApp('com.android.settings')).kind).toBe('failed');
+    expect((await callNative('AppsModule', 'uninstallApp', 'com.kestrune')).kind).toBe('failed');
+    expect((await callNative('AppsModule', 'uninstallApp', 'com.android.settings')).kind).toBe('failed');
     expect(await appNamed('com.kestrune')).toBeDefined();
   });
 

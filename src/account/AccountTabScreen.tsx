@@ -12,12 +12,21 @@ export type AccountTabScreenProps = {
   accountNumber: string;
   onAccountChange: (text: string) => void;
   devices: readonly PairedDevice[];
+  /** what the last pairing attempt has to tell, "" for nothing */
+  pairNotice?: string;
   onPair: () => void;
   onRemove: (id: string) => void;
 };
 
 /** The Account tab: the account, its encrypted backups, and the paired devices. */
-export function AccountTabScreen({ accountNumber, onAccountChange, devices, onPair, onRemove }: AccountTabScreenProps) {
+export function AccountTabScreen({
+  accountNumber,
+  onAccountChange,
+  devices,
+  pairNotice = '',
+  onPair,
+  onRemove,
+}: AccountTabScreenProps) {
   // One read of the storage figures for both panels that show them.
   const storage = useStorage();
   return (
@@ -28,7 +37,7 @@ export function AccountTabScreen({ accountNumber, onAccountChange, devices, onPa
         <BackupsPanels accountNumber={accountNumber} storage={storage} />
       </View>
       <View style={styles.group}>
-        <DevicesPanels devices={devices} onPair={onPair} onRemove={onRemove} />
+        <DevicesPanels devices={devices} pairNotice={pairNotice} onPair={onPair} onRemove={onRemove} />
       </View>
     </>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PairedDevice } from './pairing';
+import { MessageLine } from '../ui/MessageLine';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -10,6 +11,8 @@ import { useM3 } from '../ui/useM3';
 
 export type DevicesPanelsProps = {
   devices: readonly PairedDevice[];
+  /** what the last pairing attempt has to tell, "" for nothing */
+  pairNotice?: string;
   /** opens the QR modal in pairing mode */
   onPair: () => void;
   /** forgets the device with this id, at once */
@@ -23,7 +26,7 @@ function pairedDate(pairedAt: string): string {
 }
 
 /** The devices paired on this phone; they never leave it. */
-export function DevicesPanels({ devices, onPair, onRemove }: DevicesPanelsProps) {
+export function DevicesPanels({ devices, pairNotice = '', onPair, onRemove }: DevicesPanelsProps) {
   const m3 = useM3();
   return (
     <>
@@ -54,6 +57,7 @@ export function DevicesPanels({ devices, onPair, onRemove }: DevicesPanelsProps)
         )}
       </Panel>
       <PrimaryButton label="Pair a new device" onPress={onPair} />
+      <MessageLine text={pairNotice} ok />
       <Note>Pairing stores the scanned code in this app only. Remove a device to forget it.</Note>
     </>
   );

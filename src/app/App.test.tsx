@@ -200,6 +200,40 @@ describe('the hardware back button', () => {
     expect(screen.getByText('Scan screen')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['Root & ROM to Scan', ['Open rootrom', 'Root to scan'], 'Scan screen', 'Root and ROM screen'],
+    ['Root & ROM to Account', ['Open rootrom', 'Root to account'], 'Account tab screen', 'Root and ROM screen'],
+    ['the hub to Scan', ['Hub to scan'], 'Scan screen', 'Hub screen'],
+  ])('after %s returns once to the screen that switched the tab, then goes on as usual', async (_label, taps, landed, origin) => {
+    await renderApp();
+    await pressTab('Device');
+    for (const tap of taps) await press(tap);
+    expect(screen.getByText(landed)).toBeOnTheScreen();
+
+    expect(await back.press()).toBe(true);
+    expect(screen.getByText(origin)).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Device' })).toBeSelected();
+    // once only: from here Back leads as it always does
+    if (origin !== 'Hub screen') {
+      expect(await back.press()).toBe(true);
+      expect(screen.getByText('Hub screen')).toBeOnTheScreen();
+    }
+    expect(await back.press()).toBe(true);
+    expect(screen.getByText('Scan screen')).toBeOnTheScreen();
+    expect(await back.press()).toBe(false);
+  });
+
+  it('forgets where a switch came from once the user picks a tab', async () => {
+    await renderApp();
+    await pressTab('Device');
+    await press('Open rootrom');
+    await press('Root to account');
+    await pressTab('Files');
+    await pressTab('Account');
+    expect(await back.press()).toBe(true);
+    expect(screen.getByText('Scan screen')).toBeOnTheScreen();
+  });
+
   it('on the Account tab returns to Scan', async () => {
     await renderApp();
     await pressTab('Account');
@@ -351,7 +385,6 @@ describe('preference load', () => {
 describe('QR modal', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['refused', async () => false],
-    ['failing', async () => Promise.reject(new Error('camera busy'))],
     ['answered with something else', async () => 'yes'],
   ])('does not open when the camera permission is %s, and asks again on the next press', async (_label, answer) => {
     const ask = installCamera(answer);
@@ -364,13 +397,23 @@ describe('QR modal', () => {
     expect(ask).toHaveBeenCalledTimes(2);
   });
 
-  it('does not open without the QrScan module', async () => {
+  it.each<[string, (() => Promise<unknown>) | undefined]>([
+    ['no QrScan module', undefined],
+    ['a failing permission request', async () => Promise.reject(new Error('camera busy'))],
+  ])('with %s says so in both modes instead of doing nothing', async (_label, answer) => {
+    if (answer) installCamera(answer);
     await renderApp();
     await press('Scan QR to sync with web');
     await settle();
-    expect(screen.queryByText('Scan to sync with web')).not.toBeOnTheScreen();
+    expect(screen.getByText('Scan to sync with web')).toBeOnTheScreen();
+    expect(screen.getByText('QR scanning is not available on this device.')).toBeOnTheScreen();
+    expect(screen.queryByText('Point the camera at the QR code shown by the web client.')).not.toBeOnTheScreen();
+    await press('Close');
     await openPairing();
-    expect(screen.queryByText('Pair a device')).not.toBeOnTheScreen();
+    expect(screen.getByText('Pair a device')).toBeOnTheScreen();
+    expect(screen.getByText('QR scanning is not available on this device.')).toBeOnTheScreen();
+    await decode('a code');
+    expect(screen.queryByRole('button', { name: 'Save as paired device' })).not.toBeOnTheScreen();
   });
 
   it('in sync mode shows the decoded code and nothing more; the latest code wins', async () => {
@@ -462,21 +505,27 @@ describe('QR modal', () => {
     expect(json).toMatch(/^\[\{"id":"https:\/\/pair\.example\.net:8443\/p\/abc","label":"pair\.example\.net:8443","paired_at":"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z"\}\]$/);
   });
 
-  it('an already paired code changes nothing and leaves the modal open with the value', async () => {
+  it.each([
+    ['a plain code', 'desk-42', 'desk-42 is already paired.'],
+    ['a URL code', 'https://pair.example.net:8443/p/abc', 'pair.example.net:8443 is already paired.'],
+  ])('an already paired %s adds nothing, closes and says so until the next attempt', async (_label, code, notice) => {
     installCamera();
-    const audit = installAudit({
-      paired_devices: '[{"id":"desk-42","label":"desk-42","paired_at":"2024-01-01T00:00:00.000Z"}]',
-    });
+    const audit = installAudit({ paired_devices: JSON.stringify([{ id: code, label: 'stored', paired_at: '2024-01-01T00:00:00.000Z' }]) });
     await renderApp();
     await openPairing();
-    await decode('desk-42');
+    await decode(code);
     await press('Save as paired device');
     await settle();
 
-    expect(screen.getByText('Pair a device')).toBeOnTheScreen();
-    expect(screen.getByText('desk-42')).toBeOnTheScreen();
+    expect(screen.queryByText('Pair a device')).not.toBeOnTheScreen();
+    expect(screen.getByText(notice)).toBeOnTheScreen();
     expect(screen.getByText('Devices 1')).toBeOnTheScreen();
     expect(audit.setPref).not.toHaveBeenCalled();
+
+    await press('Pair a new device');
+    await settle();
+    await press('Close');
+    expect(screen.queryByText(notice)).not.toBeOnTheScreen();
   });
 
   it('one removal drops every entry with that id and stores the rest', async () => {

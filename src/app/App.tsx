@@ -47,6 +47,7 @@ function Shell() {
           deviceScreen={state.deviceScreen}
           accountNumber={state.accountNumber}
           devices={state.devices}
+          pairNotice={state.pairNotice}
           actions={actions}
         />
       </ViewportScrollView>
@@ -59,6 +60,7 @@ function Shell() {
       />
       <QrModal
         visible={state.qr.open}
+        unavailable={state.qr.camera === 'unavailable'}
         pairing={state.qr.pairing}
         scanned={state.qr.scanned}
         onClose={actions.closeQrScan}

@@ -18,11 +18,13 @@ export type CurrentScreenProps = {
   deviceScreen: DeviceScreenId;
   accountNumber: string;
   devices: readonly PairedDevice[];
+  /** what the last pairing attempt has to tell, "" for nothing */
+  pairNotice: string;
   actions: ShellActions;
 };
 
 /** The one screen the tab (and under Device, the device screen) chooses. */
-export function CurrentScreen({ tab, deviceScreen, accountNumber, devices, actions }: CurrentScreenProps) {
+export function CurrentScreen({ tab, deviceScreen, accountNumber, devices, pairNotice, actions }: CurrentScreenProps) {
   switch (tab) {
     case 'scan':
       return <ScanScreen accountNumber={accountNumber} onAccountChange={actions.persistAccount} />;
@@ -34,6 +36,7 @@ export function CurrentScreen({ tab, deviceScreen, accountNumber, devices, actio
           accountNumber={accountNumber}
           onAccountChange={actions.persistAccount}
           devices={devices}
+          pairNotice={pairNotice}
           onPair={() => actions.openQrScan(true)}
           onRemove={actions.removeDevice}
         />

@@ -13,6 +13,8 @@ const QrScanView = nativeView(QR_VIEW_NAME);
 
 export type QrModalProps = {
   visible: boolean;
+  /** the phone has no scanner, or it failed: the modal explains instead of scanning */
+  unavailable: boolean;
   pairing: boolean;
   scanned: string;
   onClose: () => void;
@@ -20,11 +22,22 @@ export type QrModalProps = {
 };
 
 /** The camera over the whole screen, and under it the last code it read. */
-export function QrModal({ visible, pairing, scanned, onClose, onSave }: QrModalProps) {
+export function QrModal({ visible, unavailable, pairing, scanned, onClose, onSave }: QrModalProps) {
   const m3 = useM3();
+  const title = pairing ? 'Pair a device' : 'Scan to sync with web';
+  if (unavailable) {
+    return (
+      <FullScreenModal visible={visible} animation="fade" onRequestClose={onClose}>
+        <ModalTopBar title={title} actionLabel="Close" onAction={onClose} />
+        <View style={styles.unavailable}>
+          <Text style={[styles.hint, { color: m3.onSurface }]}>QR scanning is not available on this device.</Text>
+        </View>
+      </FullScreenModal>
+    );
+  }
   return (
     <FullScreenModal visible={visible} animation="fade" onRequestClose={onClose}>
-      <ModalTopBar title={pairing ? 'Pair a device' : 'Scan to sync with web'} actionLabel="Close" onAction={onClose} />
+      <ModalTopBar title={title} actionLabel="Close" onAction={onClose} />
       {/* the camera exists only while the modal shows */}
       {visible ? <QrScanView style={styles.camera} /> : <View style={styles.camera} />}
       <View style={[styles.bottom, { backgroundColor: m3.surfaceContainerLow }]}>
@@ -58,6 +71,7 @@ export function QrModal({ visible, pairing, scanned, onClose, onSave }: QrModalP
 
 const styles = StyleSheet.create({
   camera: { flex: 1 },
+  unavailable: { flex: 1, justifyContent: 'center', padding: spacing.s12, gap: spacing.s4 },
   bottom: { paddingHorizontal: spacing.s8, paddingTop: spacing.s8, paddingBottom: spacing.s10, gap: spacing.s2 },
   hint: { ...typeScale.bodyMedium, textAlign: 'center' },
   label: { ...typeScale.labelMedium, fontWeight: weight.medium },

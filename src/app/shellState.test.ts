@@ -42,7 +42,7 @@ describe('QR modal state', () => {
 
   it('keeps the value when closing and clears it on the next opening', () => {
     const closed = run([{ type: 'qrOpened', pairing: true }, { type: 'qrScanned', value: 'x' }, { type: 'qrClosed' }]);
-    expect(closed.qr).toEqual({ open: false, pairing: true, scanned: 'x' });
-    expect(run([{ type: 'qrOpened', pairing: false }], closed).qr).toEqual({ open: true, pairing: false, scanned: '' });
+    expect(closed.qr).toEqual({ open: false, camera: 'ready', pairing: true, scanned: 'x' });
+    expect(run([{ type: 'qrOpened', pairing: false }], closed).qr).toEqual({ open: true, camera: 'ready', pairing: false, scanned: '' });
   });
 });

@@ -1,8 +1,10 @@
 import type { DeviceScreenId, DeviceToolId, TabId } from '../ui/navigation';
-import { withPairedDevice, withoutDevice, type PairedDevice } from '../account/pairing';
+import { pairingLabel, withPairedDevice, withoutDevice, type PairedDevice } from '../account/pairing';
 
 export type QrModalState = Readonly<{
   open: boolean;
+  /** the phone cannot scan: the modal says so instead of showing a camera */
+  camera: 'ready' | 'unavailable';
   /** pairing mode offers to save the code; sync mode only shows it */
   pairing: boolean;
   /** the last code read since the modal opened, "" before one */
@@ -16,6 +18,10 @@ export type ShellState = Readonly<{
   qr: QrModalState;
   accountNumber: string;
   devices: readonly PairedDevice[];
+  /** what the last pairing attempt has to tell under "Pair a new device"; "" for nothing */
+  pairNotice: string;
+  /** where Back returns once after a screen switched the tab, until the user goes elsewhere */
+  returnTo: Readonly<{ tab: TabId; deviceScreen: DeviceScreenId }> | undefined;
   /**
    * Whether the account number or the device list changed on the phone since start. A stored
    * value that arrives after such a change is older than it and must not replace it.
@@ -30,7 +36,7 @@ export type ShellAction =
   | { type: 'toolClosed' }
   | { type: 'accountModalOpened' }
   | { type: 'accountModalClosed' }
-  | { type: 'qrOpened'; pairing: boolean }
+  | { type: 'qrOpened'; pairing: boolean; camera?: QrModalState['camera'] }
   | { type: 'qrClosed' }
   | { type: 'qrScanned'; value: string }
   | { type: 'pairRequested'; now: Date }
@@ -44,21 +50,24 @@ export const initialShellState: ShellState = {
   tab: 'scan',
   deviceScreen: 'hub',
   accountModalOpen: false,
-  qr: { open: false, pairing: false, scanned: '' },
+  qr: { open: false, camera: 'ready', pairing: false, scanned: '' },
   accountNumber: '',
   devices: [],
+  pairNotice: '',
+  returnTo: undefined,
   changed: { account: false, devices: false },
 };
 
 /**
- * Where the hardware back leads from here, as Android apps do: a modal closes, a device tool
- * returns to the hub, and every other tab to Scan, the start destination. Null on Scan: the
- * press is passed on and the app closes. Screens, sheets and the Files explorer that take back
- * themselves are asked before this.
+ * Where the hardware back leads from here, as Android apps do: a modal closes, a screen that
+ * switched the tab is returned to once, a device tool returns to the hub, and every other tab
+ * to Scan, the start destination. Null on Scan: the press is passed on and the app closes.
+ * Screens, sheets and the Files explorer that take back themselves are asked before this.
  */
 export function afterBack(state: ShellState): ShellState | null {
   if (state.qr.open) return { ...state, qr: { ...state.qr, open: false } };
   if (state.accountModalOpen) return { ...state, accountModalOpen: false };
+  if (state.returnTo) return { ...state, ...state.returnTo, returnTo: undefined, pairNotice: '' };
   if (state.tab === 'device' && state.deviceScreen !== 'hub') return { ...state, deviceScreen: 'hub' };
   if (state.tab === 'scan') return null;
   return { ...state, tab: 'scan' };
@@ -73,20 +82,25 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'tabPressed':
       // The Device tab always lands on the hub, also when it is already shown.
       return action.tab === 'device'
-        ? { ...state, tab: 'device', deviceScreen: 'hub' }
-        : { ...state, tab: action.tab };
+        ? { ...state, tab: 'device', deviceScreen: 'hub', returnTo: undefined, pairNotice: '' }
+        : { ...state, tab: action.tab, returnTo: undefined, pairNotice: state.tab === action.tab ? state.pairNotice : '' };
     case 'tabOpened':
-      return { ...state, tab: action.tab };
+      if (action.tab === state.tab) return state;
+      return { ...state, tab: action.tab, returnTo: { tab: state.tab, deviceScreen: state.deviceScreen }, pairNotice: '' };
     case 'toolOpened':
-      return { ...state, deviceScreen: action.tool };
+      return { ...state, deviceScreen: action.tool, returnTo: undefined };
     case 'toolClosed':
-      return { ...state, deviceScreen: 'hub' };
+      return { ...state, deviceScreen: 'hub', returnTo: undefined };
     case 'accountModalOpened':
       return { ...state, accountModalOpen: true };
     case 'accountModalClosed':
       return { ...state, accountModalOpen: false };
     case 'qrOpened':
-      return { ...state, qr: { open: true, pairing: action.pairing, scanned: '' } };
+      return {
+        ...state,
+        qr: { open: true, camera: action.camera ?? 'ready', pairing: action.pairing, scanned: '' },
+        pairNotice: '',
+      };
     case 'qrClosed':
       // The value stays until the next opening clears it.
       return { ...state, qr: { ...state.qr, open: false } };
@@ -94,14 +108,28 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
       if (!state.qr.open || action.value === '') return state;
       return { ...state, qr: { ...state.qr, scanned: action.value } };
     case 'pairRequested': {
-      if (!state.qr.open || !state.qr.pairing) return state;
-      const devices = withPairedDevice(state.devices, state.qr.scanned, action.now);
-      // An empty or already paired code changes nothing, and the modal stays open.
-      if (!devices) return state;
-      return { ...state, devices, changed: { ...state.changed, devices: true }, qr: { ...state.qr, open: false } };
+      const { scanned } = state.qr;
+      if (!state.qr.open || !state.qr.pairing || scanned === '') return state;
+      const devices = withPairedDevice(state.devices, scanned, action.now);
+      // An already paired code adds nothing; the modal closes and says why.
+      if (!devices) {
+        return { ...state, qr: { ...state.qr, open: false }, pairNotice: `${pairingLabel(scanned)} is already paired.` };
+      }
+      return {
+        ...state,
+        devices,
+        changed: { ...state.changed, devices: true },
+        qr: { ...state.qr, open: false },
+        pairNotice: '',
+      };
     }
     case 'deviceRemoved':
-      return { ...state, devices: withoutDevice(state.devices, action.id), changed: { ...state.changed, devices: true } };
+      return {
+        ...state,
+        devices: withoutDevice(state.devices, action.id),
+        changed: { ...state.changed, devices: true },
+        pairNotice: '',
+      };
     case 'accountEdited':
       return { ...state, accountNumber: action.accountNumber, changed: { ...state.changed, account: true } };
     case 'accountLoaded':

@@ -51,9 +51,11 @@ export function useShell(): { state: ShellState; actions: ShellActions } {
         writeAccountNumber(accountNumber);
       },
       openQrScan: (pairing = false) => {
-        // Opens only once the camera may be used; a refusal or a failure shows nothing.
-        qrScan.requestCameraPermission().then(granted => {
-          if (granted) dispatch({ type: 'qrOpened', pairing });
+        // Opens once the camera may be used; the user's refusal shows nothing (the system asked),
+        // and a phone that cannot scan says so in the modal instead of doing nothing.
+        qrScan.requestCameraPermission().then(permission => {
+          if (permission === 'granted') dispatch({ type: 'qrOpened', pairing });
+          if (permission === 'unavailable') dispatch({ type: 'qrOpened', pairing, camera: 'unavailable' });
         });
       },
       closeQrScan: () => dispatch({ type: 'qrClosed' }),

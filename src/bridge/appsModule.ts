@@ -27,6 +27,7 @@ export type AppsModuleSpec = {
   listApps(): Promise<unknown>;
   getAppDetail(pkg: string): Promise<unknown>;
   defaultLauncher(): Promise<unknown>;
+  /** false when the user cancelled the system's dialog */
   uninstallApp(pkg: string): Promise<unknown>;
   openAppInfo(pkg: string): Promise<unknown>;
   compsList(pkg: string): Promise<unknown>;
@@ -78,7 +79,11 @@ export const appsModule = {
     readValue(await call('getAppDetail', pkg), readAppDetail),
   /** the current home app's package; an empty answer is unreadable */
   defaultLauncher: async (): Promise<BridgeRead<string>> => readValue(await call('defaultLauncher'), nonEmptyText),
-  uninstallApp: (pkg: string) => end('uninstallApp', pkg),
+  /** "cancelled" when the system's dialog answered no (its Cancel or Back); anything else has ended */
+  uninstallApp: async (pkg: string): Promise<'cancelled' | 'ended'> => {
+    const result = await call('uninstallApp', pkg);
+    return result.kind === 'ok' && result.value === false ? 'cancelled' : 'ended';
+  },
   openAppInfo: (pkg: string) => end('openAppInfo', pkg),
   compsList: async (pkg: string): Promise<BridgeRead<ComponentLists>> =>
     readValue(await call('compsList', pkg), readComponentLists),

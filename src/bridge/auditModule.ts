@@ -1,4 +1,4 @@
-import { callNative, callNativeOrThrow, type BridgeResult } from './native';
+import { callNative, callNativeOrThrow, readValue, type BridgeRead, type BridgeResult } from './native';
 import {
   readBackupAudit,
   readEncryptedBlob,
@@ -31,10 +31,6 @@ function call(op: Op, ...args: readonly unknown[]): Promise<BridgeResult<unknown
   return callNative('AuditModule', op, ...args);
 }
 
-function okValue<T>(result: BridgeResult<unknown>, read: (value: unknown) => T | undefined): T | undefined {
-  return result.kind === 'ok' ? read(result.value) : undefined;
-}
-
 /** A reply of the wrong shape fails like a missing operation: no message, the caller's own text shows. */
 function unreadable(): Error {
   return new Error();
@@ -52,11 +48,11 @@ export const auditModule = {
   async setPref(key: string, value: string): Promise<void> {
     await call('setPref', key, value);
   },
-  async getHealth(): Promise<HealthInfo | undefined> {
-    return okValue(await call('getHealth'), readHealthInfo);
+  async getHealth(): Promise<BridgeRead<HealthInfo>> {
+    return readValue(await call('getHealth'), readHealthInfo);
   },
-  async getStorage(): Promise<StorageInfo | undefined> {
-    return okValue(await call('getStorage'), readStorageInfo);
+  async getStorage(): Promise<BridgeRead<StorageInfo>> {
+    return readValue(await call('getStorage'), readStorageInfo);
   },
   // The four below are unguarded: they reject when the module is missing or fails.
   async collectBackupAudit(): Promise<BackupAudit> {

@@ -73,8 +73,8 @@ describe('facades read their replies', () => {
     expect(await vpnFirewallModule.vpnConsentStatus()).toBe(asked);
   });
 
-  it('counts the permission as granted only when the module says "granted"', async () => {
-    mods.VpnFirewallModule = { vpnConsentStatus: async () => 'granted' };
-    expect(await vpnFirewallModule.vpnConsentStatus()).toBe('granted');
+  it.each(['granted', 'denied'] as const)('takes the user\'s answer "%s" as given', async given => {
+    mods.VpnFirewallModule = { vpnConsentStatus: async () => given };
+    expect(await vpnFirewallModule.vpnConsentStatus()).toBe(given);
   });
 });

@@ -10,11 +10,15 @@ export type QrScanSpec = {
 export const QR_VIEW_NAME = 'RQrScanView';
 export const QR_RESULT_EVENT = 'onQrResult';
 
+/** The user's answer, or no answer at all: the scanner is missing on this phone or failed to ask. */
+export type CameraPermission = 'granted' | 'refused' | 'unavailable';
+
 export const qrScan = {
-  /** Yes only when the module answers yes; missing or failing counts as no. */
-  async requestCameraPermission(): Promise<boolean> {
+  /** Granted only when the module answers yes; any other answer is a refusal. */
+  async requestCameraPermission(): Promise<CameraPermission> {
     const result = await callNative('QrScan', 'requestCameraPermission');
-    return result.kind === 'ok' && result.value === true;
+    if (result.kind !== 'ok') return 'unavailable';
+    return result.value === true ? 'granted' : 'refused';
   },
 } as const;
 

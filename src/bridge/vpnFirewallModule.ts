@@ -9,7 +9,7 @@ export type VpnFirewallModuleSpec = {
   stats(): Promise<unknown>;
   /** replaces the stored list; replies "consent" while the system asks for VPN permission */
   setBlocked(packages: readonly string[]): Promise<unknown>;
-  /** "granted" once the user has granted the VPN permission */
+  /** "granted" once the user has granted the VPN permission, "denied" once the user refused it */
   vpnConsentStatus(): Promise<unknown>;
 };
 
@@ -30,7 +30,9 @@ export const vpnFirewallModule = {
   /** "consent" while the system asks the user for VPN permission; any other reply or a failure is done */
   setBlocked: async (packages: readonly string[]): Promise<'consent' | 'done'> =>
     (await word('setBlocked', [...packages])) === 'consent' ? 'consent' : 'done',
-  /** a failure or any answer but "granted" means the permission is still needed */
-  vpnConsentStatus: async (): Promise<'granted' | 'needed'> =>
-    (await word('vpnConsentStatus')) === 'granted' ? 'granted' : 'needed',
+  /** "granted" or "denied" as the user answered; a failure or any other answer means not yet */
+  vpnConsentStatus: async (): Promise<'granted' | 'denied' | 'needed'> => {
+    const answer = await word('vpnConsentStatus');
+    return answer === 'granted' || answer === 'denied' ? answer : 'needed';
+  },
 } as const;

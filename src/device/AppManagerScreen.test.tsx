@@ -194,7 +194,8 @@ describe('AppManagerScreen sheet', () => {
     expect(rowValue('Flags').getByText('system')).toBeOnTheScreen();
     expect(rowValue('APK').getByText('12.0 MB')).toBeOnTheScreen();
     expect(screen.getByText('Declared permissions (2)')).toBeOnTheScreen();
-    expect(screen.getByText('android.permission.ACCESS_FINE_LOCATION')).toBeOnTheScreen();
+    // Long names wrap between their words, never inside one.
+    expect(screen.getByText('android.\u200Bpermission.\u200BACCESS_\u200BFINE_\u200BLOCATION')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByText('Declared permissions (2)')).toBeNull();
   });
@@ -318,8 +319,13 @@ describe('AppManagerScreen sheet', () => {
     expect(button(`Uninstall ${label}`) !== null).toBe(offered);
   });
 
-  it('uninstalls through the system dialog, then closes and reads the list again', async () => {
+  it.each([
+    ['confirmed', true, false],
+    ['a reply without a verdict', undefined, false],
+    ['cancelled in the dialog', false, true],
+  ])('uninstall %s: the sheet closes only when the dialog did not say no', async (_label, reply, sheetStays) => {
     const { apps } = installPhone();
+    apps.uninstallApp.mockImplementation(async () => reply);
     await show();
     await openSheet('Maps');
     await fireEvent.press(screen.getByRole('button', { name: 'Open system App Info' }));
@@ -327,8 +333,8 @@ describe('AppManagerScreen sheet', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Uninstall Maps' }));
     await settle();
     expect(apps.uninstallApp).toHaveBeenCalledWith(MAPS.package);
-    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
-    expect(apps.listApps).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Done' }) !== null).toBe(sheetStays);
+    expect(apps.listApps).toHaveBeenCalledTimes(sheetStays ? 1 : 2);
   });
 
   it('disables after confirmation and re-enables at once', async () => {

@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { AppRecord } from '../bridge/records';
 import { Badge } from '../ui/Badge';
-import { typeScale } from '../ui/tokens';
+import { spacing, typeScale } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
 import { PackageRow } from './PackageRow';
 
@@ -28,13 +28,19 @@ export const AppRow = memo(function AppRowView({ app, sizeText, blocked, onOpen 
       onPress={() => onOpen(app)}
       style={styles.row}
     >
-      <Text style={[styles.size, { color: m3.onSurfaceVariant }]}>{sizeText}</Text>
-      {blocked ? <Badge label="blocked" /> : null}
+      {/* one column for the size, the badge under it, so a badge never moves the size */}
+      <View style={styles.facts}>
+        <Text numberOfLines={1} style={[styles.size, { color: m3.onSurfaceVariant }]}>
+          {sizeText}
+        </Text>
+        {blocked ? <Badge label="blocked" /> : null}
+      </View>
     </PackageRow>
   );
 });
 
 const styles = StyleSheet.create({
   row: { height: APP_ROW_HEIGHT },
-  size: { ...typeScale.labelMedium },
+  facts: { minWidth: 64, alignItems: 'flex-end', gap: spacing.s1 },
+  size: { ...typeScale.labelMedium, textAlign: 'right' },
 });

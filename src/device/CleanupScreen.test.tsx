@@ -32,6 +32,9 @@ describe('CleanupScreen', () => {
     const labels = screen.getAllByRole('button', { name: /^Clear cache for / }).map(b => b.props.accessibilityLabel);
     expect(labels).toEqual(['Beta', 'e', 'd', 'c', 'f'].map(l => `Clear cache for ${l}`));
     expect(screen.queryByText(RETRY)).toBeNull();
+    // The command in the note is set in the monospaced face, without the backticks of its source.
+    expect(screen.getByText('pm clear')).toHaveStyle({ fontFamily: 'monospace' });
+    expect(screen.queryByText(/`/)).toBeNull();
   });
 
   it('keeps the no-root text and the retry control while no list validates', async () => {

@@ -3,6 +3,7 @@ import { BackRow } from '../ui/BackRow';
 import { ConfirmSheet } from '../ui/ConfirmSheet';
 import { fmtBytes } from '../ui/format';
 import { MessageLine } from '../ui/MessageLine';
+import { InlineCode } from '../ui/InlineCode';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
 import { Row } from '../ui/Row';
@@ -43,7 +44,7 @@ export function CleanupScreen({ onBack }: CleanupScreenProps) {
             {outcome ? <MessageLine text={outcome.text} ok={outcome.ok} /> : null}
             <Note tone="footnote">
               Only the contents of an app's cache and code-cache directories are ever deleted — app data, settings,
-              accounts and files are never touched (never `pm clear`). The app rebuilds its cache as it runs. Tap any
+              accounts and files are never touched (never <InlineCode>pm clear</InlineCode>). The app rebuilds its cache as it runs. Tap any
               row to clear that app's cache.
             </Note>
           </>

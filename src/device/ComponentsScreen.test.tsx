@@ -94,4 +94,23 @@ describe('ComponentsScreen', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Search apps…'), 'zzz');
     expect(screen.getByText('No apps match.')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['without the app-control module', 'missing', 'Installed apps could not be read on this device.'],
+    ['when the list read fails', 'fail', 'Installed apps could not be read on this device.'],
+    ['while the list is merely slow', 'slow', 'Reading installed apps…'],
+  ] as const)('%s the app list says so: %s', async (_label, phone, text) => {
+    const bridge = new FakeBridge();
+    if (phone !== 'missing') bridge.install('AppsModule', OPS);
+    await show(bridge);
+    if (phone === 'fail') await bridge.fail('listApps', undefined, new Error('binder died'));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    // Refresh reads again and shows the list once it comes.
+    if (phone === 'fail') {
+      await fireEvent.press(screen.getByRole('button', { name: 'Refresh the app list' }));
+      expect(screen.getByText('Reading installed apps…')).toBeOnTheScreen();
+      await bridge.answer('listApps', undefined, APPS);
+      expect(screen.getByRole('button', { name: 'Components of Example' })).toBeOnTheScreen();
+    }
+  });
 });

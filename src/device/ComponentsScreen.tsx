@@ -42,7 +42,7 @@ export function ComponentsScreen({ onBack }: ComponentsScreenProps) {
       <GhostButton label="Refresh" accessibilityLabel="Refresh the app list" onPress={browser.refresh} />
       <Panel>
         {!state.apps ? (
-          <ScreenLine>Reading installed apps…</ScreenLine>
+          <ScreenLine>{state.appsFailed ? 'Installed apps could not be read on this device.' : 'Reading installed apps…'}</ScreenLine>
         ) : visible.length === 0 ? (
           <ScreenLine>No apps match.</ScreenLine>
         ) : (

@@ -76,4 +76,19 @@ describe('RootRomScreen', () => {
     expect(openURL).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/[^/]+\/guides\/what-is-logcat$/));
     openURL.mockRestore();
   });
+
+  it.each([
+    ['no device-services module', undefined, 'Battery state is not available on this device.', 'Device storage is not available on this device.'],
+    ['failing reads', 'fail', 'Battery state is not available on this device.', 'Device storage is not available on this device.'],
+    ['replies that are no records', 'junk', 'Battery state is not available on this device.', 'Device storage is not available on this device.'],
+    ['slow reads', 'slow', 'Reading battery state…', 'Reading device storage…'],
+  ] as const)('with %s the health rows say so in their own words', async (_label, phone, health, storage) => {
+    if (phone !== undefined) {
+      const answer = { fail: rejects('service died'), junk: async () => ({ level: 'full' }), slow: () => new Promise(() => undefined) }[phone];
+      installModule('AuditModule', { getHealth: answer, getStorage: answer });
+    }
+    await show();
+    expect(screen.getByText(health)).toBeOnTheScreen();
+    expect(screen.getByText(storage)).toBeOnTheScreen();
+  });
 });

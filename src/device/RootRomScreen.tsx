@@ -6,7 +6,7 @@ import { Panel } from '../ui/Panel';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { ToolRow } from '../ui/ToolRow';
 import { useHealth } from '../facts/useHealth';
-import { useStorage } from '../facts/useStorage';
+import { useStorageReading } from '../facts/useStorage';
 import { healthDesc, installRowOf, isInstalled, storageDesc } from './installerState';
 import { ScreenLine } from '../ui/ScreenLine';
 import { useVexilInstaller } from './useVexilInstaller';
@@ -21,8 +21,8 @@ const GUIDES = [
 
 /** What surrounds root: the integrity audit, guides, battery and storage, and the relay app. */
 export function RootRomScreen({ onBack, openTab }: RootRomScreenProps) {
-  const { health, read: readHealth } = useHealth();
-  const storage = useStorage();
+  const { reading: health, read: readHealth } = useHealth();
+  const storage = useStorageReading();
   const installer = useVexilInstaller();
   const row = installRowOf(installer);
   return (

@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { breakIdentifier } from '../ui/format';
 import { Note } from '../ui/Note';
 import { Panel } from '../ui/Panel';
 import { monoType, spacing } from '../ui/tokens';
 import { useM3 } from '../ui/useM3';
 import type { AppDetail } from '../bridge/appDetail';
 
-/** The manifest's permission names, selectable for copying. */
+/** The manifest's permission names, selectable for copying; a long one wraps at its "_" and ".". */
 export function SheetPermissionsPanel({ detail }: { detail: AppDetail }) {
   const m3 = useM3();
   const permissions = detail.declared_permissions;
@@ -17,7 +18,7 @@ export function SheetPermissionsPanel({ detail }: { detail: AppDetail }) {
       ) : (
         permissions.map((name, index) => (
           <Text key={`${index}:${name}`} selectable style={[styles.permission, { color: m3.onSurface }]}>
-            {name}
+            {breakIdentifier(name)}
           </Text>
         ))
       )}

@@ -29,6 +29,8 @@ export type AppView = Readonly<{
 
 export type ComponentsState = Readonly<{
   apps: readonly AppRecord[] | undefined;
+  /** the app list cannot be read on this phone (no module, or the read failed) and none is held */
+  appsFailed: boolean;
   /** the newest app list read; an older one that answers late is dropped */
   appsRead: number;
   query: string;
@@ -41,6 +43,7 @@ export type ComponentsState = Readonly<{
 
 export const initialComponentsState: ComponentsState = {
   apps: undefined,
+  appsFailed: false,
   appsRead: 0,
   query: '',
   launcher: undefined,
@@ -57,6 +60,7 @@ export type ListsReply = ComponentLists | undefined | 'failed';
 export type ComponentsEvent =
   | Readonly<{ type: 'appsRequested'; read: number; refresh: boolean }>
   | Readonly<{ type: 'appsRead'; read: number; apps: readonly AppRecord[] }>
+  | Readonly<{ type: 'appsFailed'; read: number }>
   | Readonly<{ type: 'launcherRead'; launcher: string }>
   | Readonly<{ type: 'rootAnswered' }>
   | Readonly<{ type: 'queryChanged'; query: string }>
@@ -158,10 +162,13 @@ export function componentsReducer(state: ComponentsState, event: ComponentsEvent
   switch (event.type) {
     case 'appsRequested':
       return event.refresh
-        ? { ...state, appsRead: event.read, apps: undefined, query: '' }
+        ? { ...state, appsRead: event.read, apps: undefined, appsFailed: false, query: '' }
         : { ...state, appsRead: event.read };
     case 'appsRead':
-      return event.read === state.appsRead ? { ...state, apps: event.apps } : state;
+      return event.read === state.appsRead ? { ...state, apps: event.apps, appsFailed: false } : state;
+    case 'appsFailed':
+      // A list already shown stays; without one the screen says the list will not come.
+      return event.read === state.appsRead && !state.apps ? { ...state, appsFailed: true } : state;
     case 'launcherRead':
       return { ...state, launcher: event.launcher };
     case 'rootAnswered':

@@ -44,20 +44,34 @@ export function isRefusedBlock(pkg: string, block: boolean): boolean {
 
 export const CONSENT_POLL_MS = 2000;
 export const CONSENT_MAX_QUESTIONS = 30;
+/**
+ * The whole wait, whatever the timers do: the 30 questions and their replies. A count alone
+ * is no bound while the app sits behind the system's dialog or in the background, where its
+ * timers are held back (a browser runs a hidden page's timers once a minute).
+ */
+export const CONSENT_WAIT_LIMIT_MS = 90_000;
+
+/** What the VPN firewall says of the permission: the user's yes, the user's no, or not yet. */
+export type ConsentAnswer = 'granted' | 'denied' | 'needed';
 
 /**
- * Asks for the VPN permission every `intervalMs`, at most `maxQuestions` times; true as soon
- * as one answer is "granted". The first question comes one interval after the start.
+ * Asks for the VPN permission every `intervalMs`, at most `maxQuestions` times and for at most
+ * `CONSENT_WAIT_LIMIT_MS`; true as soon as one answer is "granted", false at once on "denied".
+ * The first question comes one interval after the start.
  */
 export async function pollConsent(
-  ask: () => Promise<boolean>,
+  ask: () => Promise<ConsentAnswer>,
   sleep: (ms: number) => Promise<void>,
+  now: () => number = Date.now,
   intervalMs: number = CONSENT_POLL_MS,
   maxQuestions: number = CONSENT_MAX_QUESTIONS,
 ): Promise<boolean> {
+  const deadline = now() + CONSENT_WAIT_LIMIT_MS;
   for (let question = 0; question < maxQuestions; question++) {
     await sleep(intervalMs);
-    if (await ask()) return true;
+    const answer = await ask();
+    if (answer !== 'needed') return answer === 'granted';
+    if (now() >= deadline) return false;
   }
   return false;
 }

@@ -29,12 +29,19 @@ describe('installerState', () => {
     [0, 'Battery 40% · 0.0°C · Cold'],
     [21.46, 'Battery 40% · 21.5°C · Cold'],
   ])('writes a temperature of %p as %p', (temperature_c, text) => {
-    expect(healthDesc({ level_percent: 40, temperature_c, health: 'Cold' })).toBe(text);
+    expect(healthDesc({ kind: 'held', value: { level_percent: 40, temperature_c, health: 'Cold' } })).toBe(text);
   });
 
-  it('reads the placeholders until the readings arrive', () => {
-    expect(healthDesc(undefined)).toBe('Reading battery state…');
-    expect(storageDesc(undefined)).toBe('Reading device storage…');
-    expect(storageDesc({ total_bytes: 2 * 1024 ** 3, used_bytes: 1024 ** 3, free_bytes: 1024 ** 3 })).toBe('1.0 GB used of 2.0 GB on this device.');
+  it.each([
+    ['on its way', { kind: 'reading' }, 'Reading battery state…', 'Reading device storage…'],
+    ['not to be had', { kind: 'unavailable' }, 'Battery state is not available on this device.', 'Device storage is not available on this device.'],
+  ] as const)('says a reading %s in its own words', (_label, reading, health, storage) => {
+    expect(healthDesc(reading)).toBe(health);
+    expect(storageDesc(reading)).toBe(storage);
+  });
+
+  it('writes the storage held', () => {
+    const value = { total_bytes: 2 * 1024 ** 3, used_bytes: 1024 ** 3, free_bytes: 1024 ** 3 };
+    expect(storageDesc({ kind: 'held', value })).toBe('1.0 GB used of 2.0 GB on this device.');
   });
 });

@@ -1,5 +1,6 @@
 import type { InstallerStatus } from '../bridge/vexilInstallerModule';
 import type { HealthInfo, StorageInfo } from '../bridge/records';
+import type { Reading } from '../facts/reading';
 import { fmtBytes } from '../ui/format';
 
 /** The relay app installer as one screen sees it. */
@@ -42,13 +43,17 @@ export function installRowOf(state: InstallerState): InstallRow {
 }
 
 /** "Battery 78% · 31.5°C · Good"; a negative temperature is a missing reading. */
-export function healthDesc(health: HealthInfo | undefined): string {
-  if (!health) return 'Reading battery state…';
+export function healthDesc(reading: Reading<HealthInfo>): string {
+  if (reading.kind === 'reading') return 'Reading battery state…';
+  if (reading.kind === 'unavailable') return 'Battery state is not available on this device.';
+  const health = reading.value;
   const t = health.temperature_c >= 0 ? ` · ${health.temperature_c.toFixed(1)}°C` : '';
   return `Battery ${health.level_percent}%${t} · ${health.health}`;
 }
 
-export function storageDesc(storage: StorageInfo | undefined): string {
-  if (!storage) return 'Reading device storage…';
+export function storageDesc(reading: Reading<StorageInfo>): string {
+  if (reading.kind === 'reading') return 'Reading device storage…';
+  if (reading.kind === 'unavailable') return 'Device storage is not available on this device.';
+  const storage = reading.value;
   return `${fmtBytes(storage.used_bytes)} used of ${fmtBytes(storage.total_bytes)} on this device.`;
 }

@@ -42,7 +42,8 @@ export type AppManager = Readonly<{
   actions: AppManagerActions;
 }>;
 
-type PackageOp = (pkg: string) => Promise<BridgeResult<void>>;
+/** "cancelled" when the user said no in the system's own dialog: the sheet under it stays. */
+type PackageOp = (pkg: string) => Promise<BridgeResult<void> | 'cancelled' | 'ended'>;
 
 /** App Manager's state and requests: the reducer decides, this only starts calls. */
 export function useAppManager(): AppManager {
@@ -97,8 +98,9 @@ export function useAppManager(): AppManager {
   const runPackageOp = useCallback(
     async (op: PackageOp, app: AppRecord) => {
       const opening = openSheetOf(current())?.opening;
-      await op(app.package);
-      if (!alive.current) return;
+      const outcome = await op(app.package);
+      // Android's dialog is a window of its own: its Cancel or Back closes only it.
+      if (!alive.current || outcome === 'cancelled') return;
       send({ type: 'packageOpEnded', opening });
       readList();
     },

@@ -51,8 +51,8 @@ export function useComponentsBrowser(): ComponentsBrowser {
       const read = ++seq.current.apps;
       send({ type: 'appsRequested', read, refresh });
       appsModule.listApps().then(result => {
-        const apps = recordOf(result);
-        if (apps) send({ type: 'appsRead', read, apps });
+        if (result.kind === 'ok') send({ type: 'appsRead', read, apps: result.value });
+        if (result.kind === 'missing' || result.kind === 'failed') send({ type: 'appsFailed', read });
       });
     },
     [send],

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { installModule } from '../testing/FakeBridge';
+import { FakeBridge, flush as flushBridge, installModule } from '../testing/FakeBridge';
 import { useFirewallLane } from './useFirewallLane';
 
 const rule = (pkg: string) => ({ package: pkg, uid: 10123, rules_v4: true, rules_v6: true });
@@ -176,6 +176,81 @@ describe('useFirewallLane', () => {
     expect(result.current.vpnStats?.running).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(vpn.vpnConsentStatus).toHaveBeenCalledTimes(30);
+  });
+
+  it.each([
+    ['"denied" at the first question', () => 'denied', 1],
+    ['"denied" after two unanswered ones', (n: number) => (n < 3 ? 'not_requested' : 'denied'), 3],
+  ])('ends the wait at once on %s, and the list stays stored', async (_label, answer, questions) => {
+    const vpn = installVpn([], async () => 'consent');
+    let asked = 0;
+    vpn.vpnConsentStatus.mockImplementation(async () => answer(++asked));
+    const { result } = await renderLane();
+    await begin(() => result.current.setBlocked('com.b', true));
+    await act(() => jest.advanceTimersByTimeAsync(2000 * questions));
+    await flush();
+    expect(vpn.vpnConsentStatus).toHaveBeenCalledTimes(questions);
+    expect(vpn.setBlocked).toHaveBeenCalledTimes(1);
+    expect(result.current.netBusy).toBe(false);
+    expect(result.current.vpnBlocked).toEqual(['com.b']);
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(vpn.vpnConsentStatus).toHaveBeenCalledTimes(questions);
+  });
+
+  it('stops waiting after 90 s when its timers were held back, whatever the count', async () => {
+    const vpn = installVpn([], async () => 'consent');
+    const { result } = await renderLane();
+    await begin(() => result.current.setBlocked('com.b', true));
+    // A page in the background: each 2 s wait lasts a minute.
+    vpn.vpnConsentStatus.mockImplementation(async () => {
+      jest.setSystemTime(Date.now() + 58_000);
+      return 'needed';
+    });
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    await flush();
+    expect(vpn.vpnConsentStatus).toHaveBeenCalledTimes(2);
+    expect(result.current.netBusy).toBe(false);
+  });
+
+  it.each([
+    ['root lane, reload answers', 'root', 'answer'],
+    ['root lane, reload fails', 'root', 'fail'],
+    ['VPN lane, reload answers', 'vpn', 'answer'],
+    ['VPN lane, reload fails', 'vpn', 'fail'],
+  ] as const)('%s: the controls stay held until the reload has settled, and a tap in between sends nothing', async (_label, lane, outcome) => {
+    // Replies handed out one by one; no consent poll runs here.
+    jest.useRealTimers();
+    const bridge = new FakeBridge()
+      .install('AppsModule', ['vexildFirewallList', 'vexildFirewallBlock'])
+      .install('VpnFirewallModule', ['getBlocked', 'stats', 'setBlocked', 'vpnConsentStatus'])
+      .auto('vexildFirewallBlock', () => undefined)
+      .auto('setBlocked', () => 'ok');
+    const { result } = await renderHook(() => useFirewallLane());
+    if (lane === 'root') await bridge.answer('vexildFirewallList', undefined, fwJson());
+    else await bridge.fail('vexildFirewallList', undefined, new Error('no daemon'));
+    await bridge.answer('getBlocked', undefined, JSON.stringify({ blocked: [] }));
+    await bridge.answer('stats', undefined, statsJson(false));
+
+    await begin(() => result.current.setBlocked('com.b', true));
+    await flushBridge();
+    const sends = () => bridge.args(lane === 'root' ? 'vexildFirewallBlock' : 'setBlocked').length;
+    expect(sends()).toBe(1);
+    // The send has ended; the reload has not answered yet.
+    expect(result.current.netBusy).toBe(true);
+    expect(result.current.blockedNow('com.b')).toBe(false);
+    await begin(() => result.current.setBlocked('com.b', true));
+    expect(sends()).toBe(1);
+
+    const settle = outcome === 'answer' ? bridge.answer.bind(bridge) : (op: string, arg: unknown) => bridge.fail(op, arg, new Error('gone'));
+    if (lane === 'root') {
+      await settle('vexildFirewallList', undefined, fwJson('com.b'));
+    } else {
+      await settle('getBlocked', undefined, JSON.stringify({ blocked: ['com.b'] }));
+      expect(result.current.netBusy).toBe(true);
+      await settle('stats', undefined, statsJson(false));
+    }
+    expect(result.current.netBusy).toBe(false);
+    expect(result.current.blockedNow('com.b')).toBe(outcome === 'answer');
   });
 
   it('never polls for an unblock, even on "consent"', async () => {

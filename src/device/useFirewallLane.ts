@@ -8,7 +8,7 @@ import { useLatestReducer } from '../ui/useLatestReducer';
 export type FirewallLane = LaneState & {
   /** the verdict of the lane in use right now */
   blockedNow(pkg: string): boolean;
-  /** runs the whole request, consent poll included; never fails */
+  /** runs the whole request, consent poll and reload included; never fails */
   setBlocked(pkg: string, block: boolean): Promise<void>;
   /** start a fresh read; the state changes when the replies arrive */
   loadFw(): void;
@@ -22,7 +22,7 @@ function sleep(ms: number): Promise<void> {
 /** The VPN lane's send: when the system asks for permission, wait for it and send once more. */
 async function sendVpnList({ list, block }: Extract<BlockPlan, { lane: 'vpn' }>): Promise<void> {
   if ((await vpnFirewallModule.setBlocked(list)) !== 'consent' || !block) return;
-  const granted = await pollConsent(async () => (await vpnFirewallModule.vpnConsentStatus()) === 'granted', sleep);
+  const granted = await pollConsent(() => vpnFirewallModule.vpnConsentStatus(), sleep);
   if (granted) await vpnFirewallModule.setBlocked(list);
 }
 
@@ -35,15 +35,26 @@ export function useFirewallLane(): FirewallLane {
   const [core, send, current] = useLatestReducer(laneReducer, initialLaneCore);
   const tickets = useRef(0);
 
-  const loadFw = useCallback(() => {
+  // Each settles once its replies are in, so a request can hold its controls until then.
+  const reloadFw = useCallback(async () => {
     send({ type: 'fwReadStarted' });
-    appsModule.vexildFirewallList().then(result => send({ type: 'fwReadSettled', result }));
+    send({ type: 'fwReadSettled', result: await appsModule.vexildFirewallList() });
   }, [send]);
 
-  const loadVpn = useCallback(() => {
-    vpnFirewallModule.getBlocked().then(result => send({ type: 'vpnBlockedSettled', result }));
-    vpnFirewallModule.stats().then(result => send({ type: 'vpnStatsSettled', result }));
+  const reloadVpn = useCallback(async () => {
+    await Promise.all([
+      vpnFirewallModule.getBlocked().then(result => send({ type: 'vpnBlockedSettled', result })),
+      vpnFirewallModule.stats().then(result => send({ type: 'vpnStatsSettled', result })),
+    ]);
   }, [send]);
+
+  const loadFw = useCallback(() => {
+    reloadFw();
+  }, [reloadFw]);
+
+  const loadVpn = useCallback(() => {
+    reloadVpn();
+  }, [reloadVpn]);
 
   const setBlocked = useCallback(
     async (pkg: string, block: boolean) => {
@@ -52,18 +63,20 @@ export function useFirewallLane(): FirewallLane {
       const ticket = ++tickets.current;
       send({ type: 'requestStarted', ticket });
       try {
+        // The controls stay held until the reload has answered: ending at the send would show
+        // the old state for a moment and let a second tap send the request again.
         if (plan.lane === 'root') {
           await (block ? appsModule.vexildFirewallBlock(pkg) : appsModule.vexildFirewallAllow(pkg));
-          loadFw();
+          await reloadFw();
         } else {
           await sendVpnList(plan);
-          loadVpn();
+          await reloadVpn();
         }
       } finally {
         send({ type: 'requestEnded', ticket });
       }
     },
-    [current, send, loadFw, loadVpn],
+    [current, send, reloadFw, reloadVpn],
   );
 
   useEffect(() => {

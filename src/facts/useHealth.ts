@@ -2,27 +2,31 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { auditModule } from '../bridge/auditModule';
 import type { HealthInfo } from '../bridge/records';
 import { useAliveRef } from '../ui/useAliveRef';
+import { heldValue, READING, readingAfter, readingAgain, type Reading } from './reading';
 
-export type HealthReader = { health: HealthInfo | undefined; read: () => void };
+export type HealthReader = {
+  reading: Reading<HealthInfo>;
+  /** the record held, if any */
+  health: HealthInfo | undefined;
+  read: () => void;
+};
 
 /**
  * Battery facts, asked once on mount and again on each `read`. An empty reply keeps the
  * last record; the reply that arrives last wins; replies after unmount are dropped.
  */
 export function useHealth(): HealthReader {
-  const [health, setHealth] = useState<HealthInfo | undefined>(undefined);
+  const [reading, setReading] = useState<Reading<HealthInfo>>(READING);
   const isAlive = useAliveRef();
 
   const read = useCallback(() => {
-    auditModule.getHealth().then(
-      info => {
-        if (isAlive.current && info) setHealth(info);
-      },
-      () => undefined,
-    );
+    setReading(readingAgain);
+    auditModule.getHealth().then(result => {
+      if (isAlive.current) setReading(previous => readingAfter(previous, result));
+    });
   }, [isAlive]);
 
   useEffect(read, [read]);
 
-  return useMemo(() => ({ health, read }), [health, read]);
+  return useMemo(() => ({ reading, health: heldValue(reading), read }), [reading, read]);
 }

@@ -1,21 +1,24 @@
 import { useEffect, useState } from 'react';
 import { auditModule } from '../bridge/auditModule';
 import type { StorageInfo } from '../bridge/records';
+import { heldValue, READING, readingAfter, type Reading } from './reading';
 
-/** Storage facts, asked once on mount; anything but a record is ignored, late replies dropped. */
-export function useStorage(): StorageInfo | undefined {
-  const [storage, setStorage] = useState<StorageInfo | undefined>(undefined);
+/** Storage facts, asked once on mount; late replies are dropped. */
+export function useStorageReading(): Reading<StorageInfo> {
+  const [reading, setReading] = useState<Reading<StorageInfo>>(READING);
   useEffect(() => {
     let live = true;
-    auditModule.getStorage().then(
-      info => {
-        if (live && info) setStorage(info);
-      },
-      () => undefined,
-    );
+    auditModule.getStorage().then(result => {
+      if (live) setReading(previous => readingAfter(previous, result));
+    });
     return () => {
       live = false;
     };
   }, []);
-  return storage;
+  return reading;
+}
+
+/** The storage record once one has arrived; anything but a record is ignored. */
+export function useStorage(): StorageInfo | undefined {
+  return heldValue(useStorageReading());
 }

@@ -47,7 +47,7 @@ export function FileSheet({ entry, lane, preview, onPreview, onClose }: FileShee
           onPress={onPreview}
         />
         {note ? <Note>{note}</Note> : null}
-        {preview.kind === 'text' || preview.kind === 'binary' || preview.kind === 'failed' ? (
+        {preview.kind === 'text' || preview.kind === 'empty' || preview.kind === 'binary' || preview.kind === 'failed' ? (
           <PreviewResult outcome={preview} />
         ) : null}
       </ScrollView>

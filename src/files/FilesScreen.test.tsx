@@ -160,18 +160,29 @@ describe('the listing rule', () => {
 });
 
 describe('the storage tree', () => {
-  it.each<[string, (bridge: FakeBridge) => Promise<void>]>([
-    ['gives no boolean', b => b.answer('safHasTree', undefined, 'yes')],
-    ['fails', b => b.fail('safHasTree', undefined, new Error('no tree'))],
-  ])('stays unknown when safHasTree %s: no prompt, no path bar, no listing', async (_label, settle) => {
+  it('stays unknown while safHasTree gives no boolean: no prompt, no path bar, no listing', async () => {
     const bridge = new FakeBridge().install('SafFilesModule', safOps);
     await showScreen();
-    await settle(bridge);
+    await bridge.answer('safHasTree', undefined, 'yes');
     expect(screen.getByText(/^Browsing the tree you granted in the system picker\./)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Choose folder in system picker')).toBeNull();
     expect(screen.queryByLabelText('Go to parent folder')).toBeNull();
     expect(screen.getByText('Nothing loaded yet.')).toBeOnTheScreen();
     expect(bridge.args('safList')).toEqual([]);
+  });
+
+  it.each<[string, (bridge: FakeBridge) => Promise<void>, string, boolean]>([
+    ['no storage module', async () => undefined, 'Browsing your storage is not available on this device.', false],
+    ['a failed tree query', b => b.fail('safHasTree', undefined, new Error('no tree')), 'Pick the storage to browse', true],
+  ])('with %s the storage lane is no dead end', async (_label, settle, text, canPick) => {
+    const bridge = new FakeBridge();
+    if (canPick) bridge.install('SafFilesModule', safOps);
+    await showScreen();
+    await settle(bridge);
+    expect(screen.getByText(new RegExp(`^${text}`))).toBeOnTheScreen();
+    // Either a way forward, or no empty list left waiting for a tree that cannot come.
+    expect(screen.queryByLabelText('Choose folder in system picker') !== null).toBe(canPick);
+    expect(screen.queryByText('Nothing loaded yet.') !== null).toBe(canPick);
   });
 
   it('absent: a cancelled pick changes nothing; a grant lists the tree and adopts the root it names', async () => {
@@ -336,6 +347,7 @@ describe('the file sheet', () => {
   it.each<[string, (bridge: FakeBridge) => Promise<void>, RegExp]>([
     ['text', b => b.answer('vexildFsRead', '/init.rc', readJson('/init.rc', 'on boot\n  start vexild\n')), /^on boot/],
     ['binary', b => b.answer('vexildFsRead', '/init.rc', readJson('/init.rc', new Uint8Array([0x7f, 0x45, 0x00, 0x46]))), /^Binary file — no text preview/],
+    ['empty', b => b.answer('vexildFsRead', '/init.rc', readJson('/init.rc', '')), /^This file is empty — there is no text to preview\.$/],
     ['failed', b => b.fail('vexildFsRead', '/init.rc', new Error('EACCES')), /^The preview could not be read on this device\.$/],
     [
       'bad Base64 length',

@@ -9,6 +9,7 @@ import {
   canGoUp,
   currentLane,
   isBusy,
+  isListShown,
   isPathBarShown,
   listPanelOf,
   shownPath,
@@ -41,7 +42,7 @@ export function FilesScreen() {
       </ScreenLine>
       <LaneSwitch lane={lane} isRootAvailable={isRootAvailable(state.lanes)} isBusy={busy} onChoose={explorer.chooseLane} />
       {lane === 'saf' ? (
-        <StoragePanel isAbsent={state.tree.kind === 'absent'} isPicking={isPicking(state.tree)} onPick={explorer.pickFolder} />
+        <StoragePanel tree={state.tree.kind} isPicking={isPicking(state.tree)} onPick={explorer.pickFolder} />
       ) : (
         <QuickJumps rootPath={rootPathOf(state.lanes)} isBusy={busy} onJump={explorer.jumpTo} />
       )}
@@ -49,7 +50,7 @@ export function FilesScreen() {
         <PathBar path={shownPath(state)} isUpEnabled={canGoUp(state) && !busy} onUp={explorer.goUp} />
       ) : null}
       {error !== '' ? <RetryControl error={error} isBusy={busy} onRetry={explorer.retry} /> : null}
-      <EntryList panel={listPanelOf(state)} isBusy={busy} onOpen={explorer.openEntry} />
+      {isListShown(state) ? <EntryList panel={listPanelOf(state)} isBusy={busy} onOpen={explorer.openEntry} /> : null}
       <Note tone="footnote">
         Read-only explorer: browse and inspect, never modify. Previews read the first 256 KiB of a file. Nothing here is
         ever relayed to another device or edited.

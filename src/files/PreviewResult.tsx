@@ -27,6 +27,12 @@ export function PreviewResult({ outcome }: { outcome: PreviewOutcome }) {
           <Note>Decoded as UTF-8 on this device; invalid sequences render as �. The bytes never leave the phone.</Note>
         </>
       );
+    case 'empty':
+      return (
+        <View style={styles.outcome}>
+          <Note>This file is empty — there is no text to preview.</Note>
+        </View>
+      );
     case 'binary':
       return (
         <View style={styles.outcome}>

@@ -4,20 +4,17 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { ScreenLine } from '../ui/ScreenLine';
 
 export type StoragePanelProps = {
-  /** no tree is granted: offer the system's folder picker */
-  isAbsent: boolean;
+  tree: 'unknown' | 'unavailable' | 'absent' | 'granted';
   isPicking: boolean;
   onPick: () => void;
 };
 
 /** What the storage lane can see: the pick prompt, or a reminder of the granted tree. */
-export function StoragePanel({ isAbsent, isPicking, onPick }: StoragePanelProps) {
-  const text = isAbsent
-    ? 'Pick the storage to browse — Android opens its own picker and remembers your choice. Only that tree is ever visible; revoke it anytime in system settings.'
-    : 'Browsing the tree you granted in the system picker. Revoke or change it in Android Settings → Apps → Kestrune.';
+export function StoragePanel({ tree, isPicking, onPick }: StoragePanelProps) {
+  const isAbsent = tree === 'absent';
   return (
     <Panel>
-      <ScreenLine>{text}</ScreenLine>
+      <ScreenLine>{storageText(tree)}</ScreenLine>
       {isAbsent ? (
         <PrimaryButton
           label={isPicking ? 'Opening picker…' : 'Choose folder'}
@@ -28,4 +25,16 @@ export function StoragePanel({ isAbsent, isPicking, onPick }: StoragePanelProps)
       ) : null}
     </Panel>
   );
+}
+
+function storageText(tree: StoragePanelProps['tree']): string {
+  switch (tree) {
+    case 'unavailable':
+      return 'Browsing your storage is not available on this device.';
+    case 'absent':
+      return 'Pick the storage to browse — Android opens its own picker and remembers your choice. Only that tree is ever visible; revoke it anytime in system settings.';
+    case 'unknown':
+    case 'granted':
+      return 'Browsing the tree you granted in the system picker. Revoke or change it in Android Settings → Apps → Kestrune.';
+  }
 }

@@ -24,7 +24,17 @@ import {
 } from './listing';
 import { parentPath } from './parentPath';
 import { closedSheet, previewSettled, previewStarted, sheetOpened, type PreviewOutcome, type Sheet } from './sheet';
-import { initialTree, isPicking, pickSettled, pickStarted, treePathOf, treeQueried, withTreePath, type Tree } from './tree';
+import {
+  initialTree,
+  isPicking,
+  pickSettled,
+  pickStarted,
+  treePathOf,
+  treeQueried,
+  treeUnavailable,
+  withTreePath,
+  type Tree,
+} from './tree';
 
 /** The explorer: four machines side by side, rebuilt each time the Files tab shows. */
 export type ExplorerState = Readonly<{ lanes: Lanes; tree: Tree; listing: Listing; sheet: Sheet }>;
@@ -39,6 +49,7 @@ export const initialExplorerState: ExplorerState = {
 export type ExplorerEvent =
   | Readonly<{ type: 'probeSettled'; rootAnswered: boolean }>
   | Readonly<{ type: 'treeQueried'; granted: boolean }>
+  | Readonly<{ type: 'treeUnavailable' }>
   | Readonly<{ type: 'pickStarted' }>
   | Readonly<{ type: 'pickSettled'; granted: boolean }>
   | Readonly<{ type: 'listingStarted'; ticket: ListingTicket }>
@@ -134,6 +145,11 @@ export type ListPanel =
   | Readonly<{ kind: 'line'; text: string }>
   | Readonly<{ kind: 'rows'; entries: readonly FsEntry[] }>;
 
+/** The list panel has something to say: not on a storage lane this phone does not have. */
+export function isListShown(state: ExplorerState): boolean {
+  return currentLane(state) === 'root' || state.tree.kind !== 'unavailable';
+}
+
 /** What the list panel shows; the first matching case wins. */
 export function listPanelOf(state: ExplorerState): ListPanel {
   const entries = entriesOf(state.listing);
@@ -202,6 +218,8 @@ export function explorerReducer(state: ExplorerState, event: ExplorerEvent): Exp
       return withLanes(state, probeSettled(state.lanes, event.rootAnswered));
     case 'treeQueried':
       return { ...state, tree: treeQueried(state.tree, event.granted) };
+    case 'treeUnavailable':
+      return { ...state, tree: treeUnavailable(state.tree) };
     case 'pickStarted':
       return canPick(state) ? { ...state, tree: pickStarted(state.tree) } : state;
     case 'pickSettled':

@@ -10,7 +10,7 @@ const read = (data_b64: string, size = 5): BridgeResult<unknown> => ({
 describe('previewOutcomeOf', () => {
   it.each<[string, BridgeResult<unknown>, unknown]>([
     ['UTF-8 text', read(Buffer.from('héllo €', 'utf8').toString('base64')), { kind: 'text', text: 'héllo €' }],
-    ['an empty file', read(''), { kind: 'text', text: '' }],
+    ['an empty file', read(''), { kind: 'empty' }],
     ['a NUL byte early', read(Buffer.from([0x89, 0x50, 0x00, 0x47]).toString('base64')), { kind: 'binary' }],
     ['Base64 of a bad length', read('aGVsbG8'), { kind: 'failed' }],
     ['Base64 with a line break', read('aGVs\nbG8='), { kind: 'failed' }],

@@ -2,6 +2,8 @@ import type { FsEntry } from '../bridge/readers';
 
 export type PreviewOutcome =
   | Readonly<{ kind: 'text'; text: string }>
+  /** the read gave no bytes at all */
+  | Readonly<{ kind: 'empty' }>
   | Readonly<{ kind: 'binary' }>
   | Readonly<{ kind: 'failed' }>;
 

@@ -1,10 +1,11 @@
 /**
- * The storage tree. Unknown until `safHasTree` answers with a boolean; the folder picker can
- * only be opened while no tree is granted. The tree path lives with the grant: the empty text
+ * The storage tree. Unknown until `safHasTree` answers with a boolean, unavailable on a phone
+ * without the storage module; the folder picker can only be opened while no tree is granted. The tree path lives with the grant: the empty text
  * is the tree's root, before its first listing names it.
  */
 export type Tree =
   | Readonly<{ kind: 'unknown' }>
+  | Readonly<{ kind: 'unavailable' }>
   | Readonly<{ kind: 'absent'; picking: boolean }>
   | Readonly<{ kind: 'granted'; path: string }>;
 
@@ -21,6 +22,11 @@ export function isPicking(tree: Tree): boolean {
 export function treeQueried(tree: Tree, granted: boolean): Tree {
   if (tree.kind !== 'unknown') return tree;
   return granted ? { kind: 'granted', path: '' } : { kind: 'absent', picking: false };
+}
+
+/** No storage module on this phone: nothing can be picked or listed, and the screen says so. */
+export function treeUnavailable(tree: Tree): Tree {
+  return tree.kind === 'unknown' ? { kind: 'unavailable' } : tree;
 }
 
 export function pickStarted(tree: Tree): Tree {

@@ -55,8 +55,11 @@ export function useFilesExplorer(): FilesExplorer {
     appsModule.vexildFsList('/').then(result => {
       send({ type: 'probeSettled', rootAnswered: result.kind === 'ok' });
     });
+    // No module means no storage lane on this phone; a failed query offers the picker.
     safFilesModule.safHasTree().then(result => {
       if (result.kind === 'ok') send({ type: 'treeQueried', granted: result.value });
+      if (result.kind === 'failed') send({ type: 'treeQueried', granted: false });
+      if (result.kind === 'missing') send({ type: 'treeUnavailable' });
     });
   }, [send]);
 

@@ -1,7 +1,8 @@
 import LottieView from 'lottie-react-native';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { titleAnimationSources, type TitleAnimation } from './animations';
+import { tintAnimation } from './animations/tint';
 import { prepareLottiePlayer } from './lottiePlayer';
 import { spacing, typeScale } from './tokens';
 import { useM3 } from './useM3';
@@ -13,9 +14,11 @@ prepareLottiePlayer();
 const SIZE = 20;
 const webSize = { width: SIZE, height: SIZE };
 
-/** A screen's headline with its small looping animation after it. */
+/** A screen's headline with its small looping animation after it, in the scheme's primary. */
 export function ScreenTitle({ title, animation }: ScreenTitleProps) {
   const m3 = useM3();
+  // Drawn in the scheme's primary: the brand green alone is too faint on the light surface.
+  const source = useMemo(() => tintAnimation(titleAnimationSources[animation], m3.primary), [animation, m3.primary]);
   return (
     <View style={styles.row}>
       <Text accessibilityRole="header" style={[styles.title, { color: m3.onSurface }]}>
@@ -23,7 +26,7 @@ export function ScreenTitle({ title, animation }: ScreenTitleProps) {
       </Text>
       <View style={styles.animation} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <LottieView
-          source={titleAnimationSources[animation]}
+          source={source}
           autoPlay
           loop
           speed={0.6}

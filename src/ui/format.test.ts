@@ -1,4 +1,4 @@
-import { breakWide, fmtBytes } from './format';
+import { breakIdentifier, breakWide, fmtBytes } from './format';
 
 const KB = 1024;
 const MB = 1024 * KB;
@@ -39,5 +39,15 @@ describe('breakWide', () => {
     ['empty', '', ''],
   ])('%s', (_label, value, text) => {
     expect(breakWide(value)).toBe(text);
+  });
+});
+
+describe('breakIdentifier', () => {
+  it.each<[string, string, string]>([
+    ['a permission', 'android.permission.FOREGROUND_SERVICE_MICROPHONE', 'android.\u200Bpermission.\u200BFOREGROUND_\u200BSERVICE_\u200BMICROPHONE'],
+    ['no break points: unchanged', 'INTERNET', 'INTERNET'],
+    ['empty', '', ''],
+  ])('%s', (_label, value, text) => {
+    expect(breakIdentifier(value)).toBe(text);
   });
 });

@@ -22,6 +22,11 @@ export function fmtBytes(bytes: number): string {
   return `${bytes} B`;
 }
 
+/** A zero-width space after every "_" and ".", so long identifiers wrap between their words. */
+export function breakIdentifier(value: string): string {
+  return value.replace(/[_.]/g, match => `${match}\u200B`);
+}
+
 /** A zero-width space after every ":" and "/", so long values can wrap there. */
 export function breakWide(value: string): string {
   return value.replace(/[:/]/g, match => `${match}\u200B`);

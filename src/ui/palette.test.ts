@@ -34,7 +34,7 @@ const TABLE: ReadonlyArray<readonly [string, string, string]> = [
   ['inverseSurface', '#2C322D', '#DFE4DC'],
   ['onInverseSurface', '#EDF2EB', '#2C322D'],
   ['inversePrimary', '#96D5A6', '#2E6A44'],
-  ['outline', '#717971', '#8B938A'],
+  ['outline', '#5F675F', '#979F96'],
   ['outlineVariant', '#C1C9BF', '#414942'],
   ['scrim', '#000000', '#000000'],
   ['shadow', '#000000', '#000000'],

@@ -77,7 +77,8 @@ export const m3Light = {
   inverseSurface: '#2C322D',
   onInverseSurface: '#EDF2EB',
   inversePrimary: '#96D5A6',
-  outline: '#717971',
+  // Darker than the generated scheme's #717971: footnotes and disabled labels need 4.5:1.
+  outline: '#5F675F',
   outlineVariant: '#C1C9BF',
   scrim: '#000000',
   shadow: '#000000',
@@ -117,7 +118,8 @@ export const m3Dark = {
   inverseSurface: '#DFE4DC',
   onInverseSurface: '#2C322D',
   inversePrimary: '#2E6A44',
-  outline: '#8B938A',
+  // Lighter than the generated #8B938A, for the same reason on the raised fills.
+  outline: '#979F96',
   outlineVariant: '#414942',
   scrim: '#000000',
   shadow: '#000000',

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatSize, type AppInfoActions, type AppInfoRequest, type AppInfoView } from '../../sim/modules/appInfoPage';
 import { AlertDialog } from './AlertDialog';
 import { useSystemBack } from './useSystemBack';
-import { systemColors } from './systemColors';
+import { schemeStyles } from './systemColors';
 
 type AppInfoPageProps = {
   request: AppInfoRequest;
@@ -29,6 +29,7 @@ const CONFIRMS = {
  * once. The arrow or Back returns to the app.
  */
 export function AppInfoPage({ request, answer }: AppInfoPageProps) {
+  const styles = useStyles();
   const { actions } = request;
   const [view, setView] = useState<AppInfoView | undefined>(() => actions?.view());
   const [place, setPlace] = useState<Place>({ kind: 'main' });
@@ -120,6 +121,7 @@ export function AppInfoPage({ request, answer }: AppInfoPageProps) {
 }
 
 function TopBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.topBar}>
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Navigate up" style={styles.back}>
@@ -135,6 +137,7 @@ function TopBar({ title, onBack }: { title: string; onBack: () => void }) {
 type ActionButtonProps = { label: string; isEnabled: boolean; onPress: () => void };
 
 function ActionButton({ label, isEnabled, onPress }: ActionButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -151,6 +154,7 @@ function ActionButton({ label, isEnabled, onPress }: ActionButtonProps) {
 type StoragePageProps = { view: AppInfoView; onBack: () => void; onClearCache: () => void };
 
 function StoragePage({ view, onBack, onClearCache }: StoragePageProps) {
+  const styles = useStyles();
   const { appBytes, dataBytes, cacheBytes } = view.storage;
   const rows: ReadonlyArray<[string, number]> = [
     ['App size', appBytes],
@@ -174,39 +178,41 @@ function StoragePage({ view, onBack, onClearCache }: StoragePageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: systemColors.surface },
+const useStyles = schemeStyles(c =>
+  StyleSheet.create({
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: c.surface },
   topBar: { flexDirection: 'row', alignItems: 'center', height: 64, paddingHorizontal: 4 },
   back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  backArrow: { fontSize: 24, color: systemColors.onSurface },
-  topTitle: { fontSize: 22, color: systemColors.onSurface, marginLeft: 4 },
+  backArrow: { fontSize: 24, color: c.onSurface },
+  topTitle: { fontSize: 22, color: c.onSurface, marginLeft: 4 },
   body: { paddingBottom: 32 },
   hero: { alignItems: 'center', paddingVertical: 24 },
   icon: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: systemColors.primary,
+    backgroundColor: c.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
-  initial: { color: systemColors.onPrimary, fontSize: 32, fontWeight: '600' },
-  label: { fontSize: 24, color: systemColors.onSurface },
-  package: { fontSize: 14, color: systemColors.onVariant, marginTop: 4 },
+  initial: { color: c.onPrimary, fontSize: 32, fontWeight: '600' },
+  label: { fontSize: 24, color: c.onSurface },
+  package: { fontSize: 14, color: c.onVariant, marginTop: 4 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: systemColors.outline,
+    borderBottomColor: c.outline,
   },
   action: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 20 },
-  actionLabel: { fontSize: 14, fontWeight: '500', color: systemColors.primary },
-  actionLabelDisabled: { color: systemColors.disabledContent },
+  actionLabel: { fontSize: 14, fontWeight: '500', color: c.primary },
+  actionLabelDisabled: { color: c.disabledContent },
   item: { paddingHorizontal: 24, paddingVertical: 16 },
-  itemPressed: { backgroundColor: systemColors.pressed },
-  itemTitle: { fontSize: 16, color: systemColors.onSurface },
-  itemSummary: { fontSize: 14, color: systemColors.onVariant, marginTop: 2 },
+  itemPressed: { backgroundColor: c.pressed },
+  itemTitle: { fontSize: 16, color: c.onSurface },
+  itemSummary: { fontSize: 14, color: c.onVariant, marginTop: 2 },
   sizeRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24, paddingVertical: 14 },
-});
+}),
+);

@@ -5,7 +5,7 @@ import { isGrantableFolder, joinFolder } from '../../sim/data/files/treePaths';
 import { displayName as appName } from '../../app.json';
 import { AlertDialog } from './AlertDialog';
 import { useSystemBack } from './useSystemBack';
-import { systemColors } from './systemColors';
+import { schemeStyles } from './systemColors';
 
 type FolderPickerProps = {
   request: Extract<SystemUiRequest, { kind: 'folderPicker' }>;
@@ -38,6 +38,7 @@ function parentOf(folder: string): string {
  * Android/obb.
  */
 export function FolderPicker({ request, answer }: FolderPickerProps) {
+  const styles = useStyles();
   const [folder, setFolder] = useState('');
   const [confirming, setConfirming] = useState(false);
   const grantable = isGrantableFolder(folder);
@@ -120,6 +121,7 @@ export function FolderPicker({ request, answer }: FolderPickerProps) {
 type FolderRowProps = { name: string; onPress: () => void };
 
 function FolderRow({ name, onPress }: FolderRowProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -138,34 +140,35 @@ function FolderRow({ name, onPress }: FolderRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles(c =>
+  StyleSheet.create({
   screen: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: systemColors.surface,
+    backgroundColor: c.surface,
   },
   topBar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  icon: { width: 48, textAlign: 'center', fontSize: 22, color: systemColors.onVariant },
-  title: { flex: 1, fontSize: 22, lineHeight: 28, color: systemColors.onSurface },
+  icon: { width: 48, textAlign: 'center', fontSize: 22, color: c.onVariant },
+  title: { flex: 1, fontSize: 22, lineHeight: 28, color: c.onSurface },
   crumbs: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 40, gap: 6 },
-  crumb: { fontSize: 14, color: systemColors.onVariant, flexShrink: 1 },
-  crumbCurrent: { color: systemColors.primary, fontWeight: '500' },
-  crumbSeparator: { fontSize: 16, color: systemColors.onVariant },
-  subheader: { fontSize: 14, fontWeight: '500', color: systemColors.onVariant, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  crumb: { fontSize: 14, color: c.onVariant, flexShrink: 1 },
+  crumbCurrent: { color: c.primary, fontWeight: '500' },
+  crumbSeparator: { fontSize: 16, color: c.onVariant },
+  subheader: { fontSize: 14, fontWeight: '500', color: c.onVariant, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   list: { flex: 1 },
   listContent: { paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16, marginHorizontal: 8, borderRadius: 28, gap: 16 },
-  rowPressed: { backgroundColor: systemColors.pressed },
-  rowLabel: { flex: 1, fontSize: 16, color: systemColors.onSurface },
+  rowPressed: { backgroundColor: c.pressed },
+  rowLabel: { flex: 1, fontSize: 16, color: c.onSurface },
   folderIcon: { width: 24, height: 20, justifyContent: 'flex-end' },
-  folderTab: { width: 10, height: 4, borderTopLeftRadius: 2, borderTopRightRadius: 2, backgroundColor: systemColors.folderInk },
-  folderBody: { height: 16, borderRadius: 2, borderTopLeftRadius: 0, backgroundColor: systemColors.folderInk },
-  refusal: { marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: systemColors.outline },
-  refusalTitle: { fontSize: 14, fontWeight: '500', color: systemColors.error },
-  refusalText: { fontSize: 14, color: systemColors.onVariant, marginTop: 2 },
+  folderTab: { width: 10, height: 4, borderTopLeftRadius: 2, borderTopRightRadius: 2, backgroundColor: c.folderInk },
+  folderBody: { height: 16, borderRadius: 2, borderTopLeftRadius: 0, backgroundColor: c.folderInk },
+  refusal: { marginHorizontal: 16, marginBottom: 8, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: c.outline },
+  refusalTitle: { fontSize: 14, fontWeight: '500', color: c.error },
+  refusalText: { fontSize: 14, color: c.onVariant, marginTop: 2 },
   bottomBar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -174,12 +177,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: systemColors.outline,
+    borderTopColor: c.outline,
   },
   textButton: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  textButtonLabel: { fontSize: 14, fontWeight: '500', color: systemColors.primary },
-  filledButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: systemColors.primary },
-  filledButtonDisabled: { backgroundColor: systemColors.disabledContainer },
-  filledButtonLabel: { fontSize: 14, fontWeight: '500', color: systemColors.onPrimary },
-  filledButtonLabelDisabled: { color: systemColors.disabledContent },
-});
+  textButtonLabel: { fontSize: 14, fontWeight: '500', color: c.primary },
+  filledButton: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: c.primary },
+  filledButtonDisabled: { backgroundColor: c.disabledContainer },
+  filledButtonLabel: { fontSize: 14, fontWeight: '500', color: c.onPrimary },
+  filledButtonLabelDisabled: { color: c.disabledContent },
+}),
+);

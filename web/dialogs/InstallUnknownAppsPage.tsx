@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { SystemUiRequest } from '../../sim/systemUi';
-import { systemColors } from './systemColors';
+import { schemeStyles, useSystemColors } from './systemColors';
 import { useSystemBack } from './useSystemBack';
 
 type InstallUnknownAppsPageProps = {
@@ -9,13 +9,13 @@ type InstallUnknownAppsPageProps = {
   answer: (value: unknown) => void;
 };
 
-const { surface: SURFACE, onSurface: ON_SURFACE, onVariant: ON_VARIANT, outline: OUTLINE, primary: PRIMARY, onPrimary: ON_PRIMARY } = systemColors;
-
 /**
  * Settings › Apps › Special app access › Install unknown apps, for the app that asked: one
  * switch, and leaving the page (the arrow or Back) answers with where the switch stands.
  */
 export function InstallUnknownAppsPage({ request, answer }: InstallUnknownAppsPageProps) {
+  const styles = useStyles();
+  const colors = useSystemColors();
   const [allowed, setAllowed] = useState(request.allowed);
   const leave = useCallback(() => answer(allowed), [answer, allowed]);
   useSystemBack(leave);
@@ -38,7 +38,7 @@ export function InstallUnknownAppsPage({ request, answer }: InstallUnknownAppsPa
       </View>
       <Pressable onPress={() => setAllowed(!allowed)} style={styles.item} accessibilityRole="switch" accessibilityState={{ checked: allowed }} accessibilityLabel="Allow from this source">
         <Text style={styles.itemTitle}>Allow from this source</Text>
-        <Switch value={allowed} onValueChange={setAllowed} trackColor={{ true: PRIMARY, false: OUTLINE }} thumbColor={ON_PRIMARY} importantForAccessibility="no" />
+        <Switch value={allowed} onValueChange={setAllowed} trackColor={{ true: colors.primary, false: colors.outline }} thumbColor={colors.onPrimary} importantForAccessibility="no" />
       </Pressable>
       <Text style={styles.warning}>
         Your phone and personal data are more vulnerable to attack by unknown apps. By installing apps from this source,
@@ -48,17 +48,19 @@ export function InstallUnknownAppsPage({ request, answer }: InstallUnknownAppsPa
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: SURFACE },
+const useStyles = schemeStyles(c =>
+  StyleSheet.create({
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: c.surface },
   topBar: { flexDirection: 'row', alignItems: 'center', height: 64, paddingHorizontal: 4 },
   back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  backArrow: { fontSize: 24, color: ON_SURFACE },
-  topTitle: { fontSize: 22, color: ON_SURFACE, marginLeft: 4 },
-  hero: { alignItems: 'center', paddingVertical: 24, borderBottomWidth: 1, borderBottomColor: OUTLINE },
-  icon: { width: 56, height: 56, borderRadius: 28, backgroundColor: PRIMARY, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  initial: { color: ON_PRIMARY, fontSize: 26, fontWeight: '600' },
-  label: { fontSize: 20, color: ON_SURFACE },
+  backArrow: { fontSize: 24, color: c.onSurface },
+  topTitle: { fontSize: 22, color: c.onSurface, marginLeft: 4 },
+  hero: { alignItems: 'center', paddingVertical: 24, borderBottomWidth: 1, borderBottomColor: c.outline },
+  icon: { width: 56, height: 56, borderRadius: 28, backgroundColor: c.primary, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  initial: { color: c.onPrimary, fontSize: 26, fontWeight: '600' },
+  label: { fontSize: 20, color: c.onSurface },
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24, paddingVertical: 18 },
-  itemTitle: { fontSize: 16, color: ON_SURFACE },
-  warning: { fontSize: 14, lineHeight: 20, color: ON_VARIANT, paddingHorizontal: 24 },
-});
+  itemTitle: { fontSize: 16, color: c.onSurface },
+  warning: { fontSize: 14, lineHeight: 20, color: c.onVariant, paddingHorizontal: 24 },
+}),
+);

@@ -1,6 +1,8 @@
 import React from 'react';
+import * as ReactNative from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { UninstallRequest } from '../../sim/modules/packages';
+import { darkSystemColors, lightSystemColors } from './systemColors';
 import { UninstallDialog } from './UninstallDialog';
 
 const request = (factoryVersion: boolean): UninstallRequest => ({
@@ -21,6 +23,18 @@ it.each([
   await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(answer.mock.calls).toEqual([[false], [true]]);
+});
+
+it.each([
+  ['light', lightSystemColors],
+  ['dark', darkSystemColors],
+] as const)('follows the %s system scheme, as Android draws its own dialogs', async (scheme, colors) => {
+  const spy = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+  await render(<UninstallDialog request={request(false)} answer={jest.fn()} />);
+  expect(screen.getByText('YouTube').parent).toHaveStyle({ backgroundColor: colors.dialogSurface });
+  expect(screen.getByText('YouTube')).toHaveStyle({ color: colors.onSurface });
+  expect(screen.getByText('Cancel')).toHaveStyle({ color: colors.primary });
+  spy.mockRestore();
 });
 
 it('offers to keep the data of an app that asks for it, and answers whether it was ticked', async () => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatSize } from '../../sim/modules/appInfoPage';
 import type { UninstallRequest } from '../../sim/modules/packages';
 import { AlertDialog } from './AlertDialog';
-import { systemColors } from './systemColors';
+import { schemeStyles } from './systemColors';
 import { useSystemBack } from './useSystemBack';
 
 type UninstallDialogProps = {
@@ -18,6 +18,7 @@ type UninstallDialogProps = {
 export function UninstallDialog({ request, answer }: UninstallDialogProps) {
   const factory = request.factoryVersion === true;
   const [keep, setKeep] = useState(false);
+  const styles = useStyles();
 
   const refuse = useCallback(() => answer(false), [answer]);
   useSystemBack(refuse);
@@ -51,10 +52,12 @@ export function UninstallDialog({ request, answer }: UninstallDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  keep: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 12 },
-  box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, borderColor: systemColors.onVariant, alignItems: 'center', justifyContent: 'center' },
-  boxChecked: { backgroundColor: systemColors.primary, borderColor: systemColors.primary },
-  tick: { color: systemColors.onPrimary, fontSize: 12, lineHeight: 14, fontWeight: '700' },
-  keepLabel: { fontSize: 14, lineHeight: 20, color: systemColors.onVariant, flexShrink: 1 },
-});
+const useStyles = schemeStyles(c =>
+  StyleSheet.create({
+    keep: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 12 },
+    box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, borderColor: c.onVariant, alignItems: 'center', justifyContent: 'center' },
+    boxChecked: { backgroundColor: c.primary, borderColor: c.primary },
+    tick: { color: c.onPrimary, fontSize: 12, lineHeight: 14, fontWeight: '700' },
+    keepLabel: { fontSize: 14, lineHeight: 20, color: c.onVariant, flexShrink: 1 },
+  }),
+);

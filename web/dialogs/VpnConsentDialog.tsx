@@ -2,9 +2,9 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { SystemUiRequest } from '../../sim/systemUi';
-import { dialogStyles } from './AlertDialog';
+import { useDialogStyles } from './AlertDialog';
 import { useSystemBack } from './useSystemBack';
-import { systemColors } from './systemColors';
+import { schemeStyles, useSystemColors } from './systemColors';
 
 type VpnConsentDialogProps = {
   request: Extract<SystemUiRequest, { kind: 'vpnConsent' }>;
@@ -13,6 +13,9 @@ type VpnConsentDialogProps = {
 
 /** The system's VPN permission dialog: "OK" grants, "Cancel" or Back refuses. */
 export function VpnConsentDialog({ request, answer }: VpnConsentDialogProps) {
+  const styles = useStyles();
+  const dialogStyles = useDialogStyles();
+  const colors = useSystemColors();
   const { appLabel } = request;
 
   const refuse = useCallback(() => answer(false), [answer]);
@@ -35,8 +38,8 @@ export function VpnConsentDialog({ request, answer }: VpnConsentDialogProps) {
         </Text>
         <View style={styles.keyNote}>
           <Svg width={16} height={16} viewBox="0 0 24 24" accessibilityLabel="VPN key">
-            <Circle cx={7} cy={12} r={4} stroke={systemColors.onSurface} strokeWidth={2} fill="none" />
-            <Path d="M11 12h10M18 12v3M21 12v2" stroke={systemColors.onSurface} strokeWidth={2} fill="none" />
+            <Circle cx={7} cy={12} r={4} stroke={colors.onSurface} strokeWidth={2} fill="none" />
+            <Path d="M11 12h10M18 12v3M21 12v2" stroke={colors.onSurface} strokeWidth={2} fill="none" />
           </Svg>
           <Text style={[dialogStyles.message, styles.keyText]}>appears at the top of your screen when VPN is active.</Text>
         </View>
@@ -54,18 +57,20 @@ export function VpnConsentDialog({ request, answer }: VpnConsentDialogProps) {
 }
 
 
-const styles = StyleSheet.create({
+const useStyles = schemeStyles(c =>
+  StyleSheet.create({
   app: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   appIcon: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: systemColors.primary,
+    backgroundColor: c.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  appInitial: { color: systemColors.onPrimary, fontSize: 16, fontWeight: '600' },
-  appName: { fontSize: 16, lineHeight: 24, color: systemColors.onSurface, fontWeight: '500' },
+  appInitial: { color: c.onPrimary, fontSize: 16, fontWeight: '600' },
+  appName: { fontSize: 16, lineHeight: 24, color: c.onSurface, fontWeight: '500' },
   keyNote: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 12 },
   keyText: { flex: 1 },
-});
+}),
+);

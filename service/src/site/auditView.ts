@@ -1,6 +1,7 @@
 // What the audit page shows of one stored audit: a lenient reader over the snapshot the device
 // sent, so a record with missing parts still shows what it has.
 import type { JsonObject, StoredAudit } from '../store/Store';
+import { readSnapshot } from '../store/snapshot';
 
 export type AuditView = Readonly<{
   deviceName: string;
@@ -34,14 +35,15 @@ export function optedOutLabels(snapshot: JsonObject): string[] {
 }
 
 export function auditView(audit: StoredAudit): AuditView {
-  const counts = audit.snapshot.counts;
+  const snapshot = readSnapshot(audit.snapshot_json.toString('utf8'));
+  const counts = snapshot.counts;
   return {
     deviceName: audit.device_name,
     collectedAt: audit.collected_at,
     participating: count(field(counts, 'participating')),
     excluded: count(field(counts, 'excluded')),
     userApps: count(field(counts, 'user_apps')),
-    optedOut: optedOutLabels(audit.snapshot),
+    optedOut: optedOutLabels(snapshot),
   };
 }
 

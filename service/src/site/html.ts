@@ -11,6 +11,35 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+function appPolicy(scripts: string): string {
+  return [
+    "default-src 'self'",
+    `script-src ${scripts}`,
+    // react-native-web writes its styles inline, into style elements and attributes.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self' data: blob:",
+    "worker-src 'self' blob:",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    // The host page frames the phone page; no other site may frame either.
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** The host page: the simulator's panel around the framed phone. */
+export const HOST_CONTENT_SECURITY_POLICY = appPolicy("'self'");
+
+/**
+ * The phone page, where the app runs: the animation player is WebAssembly whose generated glue
+ * builds its function wrappers from text, so it needs eval as well as WebAssembly compilation.
+ * Scripts still come from this origin only.
+ */
+export const PHONE_CONTENT_SECURITY_POLICY = appPolicy("'self' 'wasm-unsafe-eval' 'unsafe-eval'");
+
 const ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
   '<': '&lt;',

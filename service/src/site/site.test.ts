@@ -1,12 +1,13 @@
 // The site pages and the relay download through real HTTP.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DOWNLOADS_DIR } from '../server';
 import { auditBody, call, newAccount, sampleSnapshot, startTestService, type TestService } from '../testing/serviceFixture';
-import { CONTENT_SECURITY_POLICY } from './html';
+import { CONTENT_SECURITY_POLICY, HOST_CONTENT_SECURITY_POLICY, PHONE_CONTENT_SECURITY_POLICY } from './html';
 import { AUDIT_MESSAGES } from './siteRoutes';
 
 async function lookUp(url: string, accountNumber: string) {
@@ -91,4 +92,36 @@ describe('site', () => {
     assert.equal(published, `${createHash('sha256').update(bytes).digest('hex')}  vexil-relay.apk\n`);
     assert.equal(bytes.subarray(0, 4).toString('latin1'), 'PK\u0003\u0004');
   });
+});
+
+test("the app's own pages carry a content policy that lets only this origin frame them", async () => {
+  const webRoot = mkdtempSync(path.join(tmpdir(), 'kestrune-web-'));
+  mkdirSync(path.join(webRoot, 'assets'));
+  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><iframe src="/phone.html"></iframe>');
+  writeFileSync(path.join(webRoot, 'phone.html'), '<!doctype html><div id="app"></div>');
+  writeFileSync(path.join(webRoot, 'assets', 'phone.js'), 'export {};');
+  const service = await startTestService({ webRoot });
+  try {
+    for (const [page, expected] of [
+      ['/', HOST_CONTENT_SECURITY_POLICY],
+      ['/index.html', HOST_CONTENT_SECURITY_POLICY],
+      ['/phone.html', PHONE_CONTENT_SECURITY_POLICY],
+    ] as const) {
+      const reply = await call(service.url, 'GET', page);
+      assert.equal(reply.status, 200, page);
+      const policy = reply.headers.get('content-security-policy') ?? '';
+      assert.equal(policy, expected, page);
+      assert.match(policy, /frame-ancestors 'self'(;|$)/, page);
+      assert.match(policy, /script-src 'self'/, page);
+      assert.doesNotMatch(policy, /script-src[^;]*'unsafe-inline'/, page);
+      assert.equal(reply.headers.get('x-frame-options'), 'SAMEORIGIN', page);
+    }
+    const script = await call(service.url, 'GET', '/assets/phone.js');
+    assert.equal(script.status, 200);
+    assert.equal(script.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal((await call(service.url, 'POST', '/phone.html')).status, 405);
+  } finally {
+    await service.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  }
 });

@@ -1,5 +1,4 @@
 // The site: the audit lookup page and the guides, server-rendered, with a strict content policy.
-import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isAccountNumber } from '../accountNumber';
 import type { ApiDeps } from '../apiRoutes';
@@ -7,13 +6,6 @@ import { auditView, formatUtc, type AuditView } from './auditView';
 import { GUIDES } from './guides';
 import { html, sendPage, type Html } from './html';
 import { SITE_CSS } from './siteCss';
-
-export const SITE_ROUTES: readonly Readonly<{ method: string; pattern: RegExp }>[] = [
-  { method: 'GET', pattern: /^\/audit$/ },
-  { method: 'POST', pattern: /^\/audit$/ },
-  { method: 'GET', pattern: /^\/site\.css$/ },
-  ...GUIDES.map(guide => ({ method: 'GET', pattern: new RegExp(`^/guides/${guide.slug}$`) })),
-];
 
 export const AUDIT_MESSAGES = {
   invalid: 'Enter the 16 digits of your account number.',
@@ -62,8 +54,6 @@ ${content}`,
 const message = (text: string) => html`<p class="message warn" role="alert">${text}</p>`;
 
 export async function siteRoutes(app: FastifyInstance, { store, keyOf, limits }: ApiDeps): Promise<void> {
-  await app.register(fastifyFormbody);
-
   app.get('/site.css', async (_request, reply) =>
     reply.header('content-type', 'text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(SITE_CSS),
   );

@@ -18,7 +18,12 @@ export type NewAudit = Readonly<{
   snapshot: JsonObject;
 }>;
 
-export type StoredAudit = NewAudit & Readonly<{ received_at: string }>;
+export type StoredAudit = Omit<NewAudit, 'snapshot'> &
+  Readonly<{
+    received_at: string;
+    /** the snapshot's stored JSON text as UTF-8 bytes, so a listing neither decodes nor parses it */
+    snapshot_json: Buffer;
+  }>;
 
 export type NewBackup = Readonly<{
   r2_key: string;
@@ -41,14 +46,23 @@ export type SaveBackupResult =
 
 /** How many audits a listing returns at most, newest first. */
 export const AUDIT_LIST_LIMIT = 50;
+/**
+ * How many snapshot bytes (as stored JSON text) one listing carries at most; the newest audit is
+ * always listed, then older ones while they fit. Keeps one listing from holding the event loop.
+ */
+export const AUDIT_LIST_BYTES = 1024 * 1024;
+/** Audits kept per account and device; saving one more drops that device's oldest. */
+export const AUDITS_PER_DEVICE = 10;
+/** Audits kept per account over all its devices; saving one more drops the account's oldest. */
+export const AUDITS_PER_ACCOUNT = 50;
 
 export interface Store {
   /** false when an account with this key already exists */
   createAccount(key: AccountKey, createdAt: string): Promise<boolean>;
   getAccount(key: AccountKey): Promise<AccountSummary | undefined>;
-  /** false when there is no such account */
+  /** false when there is no such account; keeps the newest AUDITS_PER_DEVICE and AUDITS_PER_ACCOUNT */
   saveAudit(key: AccountKey, audit: NewAudit, receivedAt: string): Promise<boolean>;
-  /** newest first, at most AUDIT_LIST_LIMIT; undefined when there is no such account */
+  /** newest first, at most AUDIT_LIST_LIMIT and AUDIT_LIST_BYTES; undefined when there is no such account */
   listAudits(key: AccountKey, auditType: string | undefined): Promise<readonly StoredAudit[] | undefined>;
   /** checks the quota and charges it in the same transaction as the insert */
   saveBackup(key: AccountKey, backup: NewBackup, limitBytes: number): Promise<SaveBackupResult>;

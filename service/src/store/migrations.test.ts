@@ -34,7 +34,7 @@ test('SQLite: reopening keeps the data, and a new step is applied exactly once',
     applySqliteMigrations(db, steps);
     assert.deepEqual(
       db.prepare('SELECT version FROM schema_migrations ORDER BY version').all(),
-      [{ version: 1 }, { version: 2 }, { version: 999 }],
+      steps.map(step => ({ version: step.version })),
     );
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     db.close();
@@ -59,7 +59,10 @@ for (const backend of BACKENDS.filter(b => b.name === 'PostgreSQL')) {
       const steps = [...postgresMigrations, extra('ALTER TABLE accounts ADD COLUMN note TEXT')];
       await Promise.all([applyPostgresMigrations(pool, steps), applyPostgresMigrations(pool, steps)]);
       const versions = await pool.query('SELECT version FROM schema_migrations ORDER BY version');
-      assert.deepEqual(versions.rows, [{ version: 1 }, { version: 2 }, { version: 999 }]);
+      assert.deepEqual(
+        versions.rows,
+        steps.map(step => ({ version: step.version })),
+      );
       await pool.end();
     } finally {
       await prepared.drop();

@@ -48,4 +48,13 @@ export const postgresMigrations: readonly Migration[] = [
       ALTER TABLE backups DROP COLUMN data;
     `,
   },
+  {
+    version: 3,
+    name: 'audit sizes for bounded listings',
+    sql: `
+      ALTER TABLE audits ADD COLUMN snapshot_bytes BIGINT NOT NULL DEFAULT 0;
+      UPDATE audits SET snapshot_bytes = octet_length(snapshot);
+      CREATE INDEX audits_by_device ON audits (account_id, device_id, id);
+    `,
+  },
 ];

@@ -4,15 +4,18 @@ import pg from 'pg';
 import type { AccountKey } from '../accountNumber';
 import { postgresMigrations } from './postgresMigrations';
 import type { Migration } from './sqliteMigrations';
-import { AUDIT_LIST_LIMIT, type BackupEntry, type SaveBackupResult, type Store, type StoredAudit } from './Store';
-import { readSnapshot } from './snapshot';
+import {
+  AUDIT_LIST_BYTES,
+  AUDIT_LIST_LIMIT,
+  AUDITS_PER_ACCOUNT,
+  AUDITS_PER_DEVICE,
+  type BackupEntry, type SaveBackupResult, type Store, type StoredAudit } from './Store';
 
 // An arbitrary constant that names the migration lock, so two servers starting at once apply
 // each step exactly once.
 const MIGRATION_LOCK = 7_240_611;
 
 type AccountRow = { id: string; created_at: string; used_bytes: string };
-type AuditRow = Omit<StoredAudit, 'snapshot'> & { snapshot: string };
 type BackupRow = Omit<BackupEntry, 'size_bytes'> & { size_bytes: string };
 
 async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
@@ -99,28 +102,43 @@ export async function openPostgresStore(connectionString: string): Promise<Store
       };
     },
     async saveAudit(key, audit, receivedAt) {
-      const result = await pool.query(
-        `INSERT INTO audits (account_id, device_id, audit_type, device_name, collected_at, received_at, snapshot)
-         SELECT id, $2, $3, $4, $5, $6, $7 FROM accounts WHERE key = $1`,
-        [key, audit.device_id, audit.audit_type, audit.device_name, audit.collected_at, receivedAt, JSON.stringify(audit.snapshot)],
-      );
-      return result.rowCount === 1;
+      // The account row is locked, so two servers saving at once both see the other's audit when pruning.
+      return inTransaction(pool, async client => {
+        const account = await findAccount(client, key, true);
+        if (!account) return false;
+        const snapshot = JSON.stringify(audit.snapshot);
+        await client.query(
+          `INSERT INTO audits (account_id, device_id, audit_type, device_name, collected_at, received_at, snapshot, snapshot_bytes)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+          [account.id, audit.device_id, audit.audit_type, audit.device_name, audit.collected_at, receivedAt, snapshot, Buffer.byteLength(snapshot)],
+        );
+        await client.query(
+          `DELETE FROM audits WHERE account_id = $1 AND device_id = $2 AND id <=
+             (SELECT id FROM audits WHERE account_id = $1 AND device_id = $2 ORDER BY id DESC LIMIT 1 OFFSET $3)`,
+          [account.id, audit.device_id, AUDITS_PER_DEVICE],
+        );
+        await client.query(
+          `DELETE FROM audits WHERE account_id = $1 AND id <=
+             (SELECT id FROM audits WHERE account_id = $1 ORDER BY id DESC LIMIT 1 OFFSET $2)`,
+          [account.id, AUDITS_PER_ACCOUNT],
+        );
+        return true;
+      });
     },
     async listAudits(key, auditType) {
       const account = await findAccount(pool, key);
       if (!account) return undefined;
-      const columns = 'device_id, audit_type, device_name, collected_at, received_at, snapshot';
-      const result =
-        auditType === undefined
-          ? await pool.query<AuditRow>(`SELECT ${columns} FROM audits WHERE account_id = $1 ORDER BY id DESC LIMIT $2`, [
-              account.id,
-              AUDIT_LIST_LIMIT,
-            ])
-          : await pool.query<AuditRow>(
-              `SELECT ${columns} FROM audits WHERE account_id = $1 AND audit_type = $2 ORDER BY id DESC LIMIT $3`,
-              [account.id, auditType, AUDIT_LIST_LIMIT],
-            );
-      return result.rows.map(row => ({ ...row, snapshot: readSnapshot(row.snapshot) }));
+      // Sizes are summed first; only the snapshots that fit the listing are fetched.
+      const result = await pool.query<StoredAudit>(
+        `SELECT device_id, audit_type, device_name, collected_at, received_at, convert_to(snapshot, 'UTF8') AS snapshot_json FROM audits JOIN (
+           SELECT id AS listed, snapshot_bytes AS own, sum(snapshot_bytes) OVER (ORDER BY id DESC) AS running
+           FROM audits WHERE account_id = $1 AND ($4::text IS NULL OR audit_type = $4) ORDER BY id DESC LIMIT $2
+         ) AS sizes ON id = listed
+         WHERE running <= $3 OR running = own
+         ORDER BY id DESC`,
+        [account.id, AUDIT_LIST_LIMIT, AUDIT_LIST_BYTES, auditType ?? null],
+      );
+      return result.rows;
     },
     async saveBackup(key, backup, limitBytes): Promise<SaveBackupResult> {
       return inTransaction(pool, async client => {

@@ -53,4 +53,17 @@ export const sqliteMigrations: readonly Migration[] = [
       CREATE INDEX backups_listing ON backups (account_id, id, r2_key, device_label, kind, size_bytes, created_at);
     `,
   },
+  {
+    version: 3,
+    name: 'audit sizes for bounded listings',
+    // The listing picks audits by their sizes without touching the snapshots: a covering index
+    // holds everything it and the pruning read, so no snapshot's overflow pages are walked.
+    sql: `
+      ALTER TABLE audits ADD COLUMN snapshot_bytes INTEGER NOT NULL DEFAULT 0;
+      UPDATE audits SET snapshot_bytes = length(CAST(snapshot AS BLOB));
+      DROP INDEX audits_by_account;
+      CREATE INDEX audits_listing ON audits (account_id, id, audit_type, device_id, snapshot_bytes);
+      CREATE INDEX audits_by_device ON audits (account_id, device_id, id);
+    `,
+  },
 ];

@@ -2,12 +2,15 @@
 // write runs in one IMMEDIATE transaction, so the quota check and the charge cannot interleave
 // with another writer, even from another process on the same file.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import type { AccountKey } from '../accountNumber';
 import { sqliteMigrations, type Migration } from './sqliteMigrations';
 import {
+  AUDIT_LIST_BYTES,
   AUDIT_LIST_LIMIT,
+  AUDITS_PER_ACCOUNT,
+  AUDITS_PER_DEVICE,
   type AccountSummary,
   type BackupEntry,
   type NewAudit,
@@ -15,12 +18,10 @@ import {
   type Store,
   type StoredAudit,
 } from './Store';
-import { readSnapshot } from './snapshot';
 
 export const SQLITE_FILE = 'kestrune.sqlite';
 
 type AccountRow = { id: number; created_at: string; used_bytes: number };
-type AuditRow = Omit<StoredAudit, 'snapshot'> & { snapshot: string };
 /** A listing row in raw mode, in the order of `backupColumns`. */
 type BackupRow = [string, string, string, number, string];
 
@@ -37,9 +38,26 @@ export function applySqliteMigrations(db: Database.Database, migrations: readonl
   }
 }
 
+/**
+ * The database file, made owner-only before SQLite opens it: SQLite gives its -wal and -shm files
+ * the main file's mode, so all three stay 0600 whatever the folder's mode or the umask.
+ */
+function ownerOnlyFile(dataDir: string): string {
+  const file = path.join(dataDir, SQLITE_FILE);
+  closeSync(openSync(file, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm']) {
+    try {
+      chmodSync(file + suffix, 0o600);
+    } catch (err) {
+      if (!(typeof err === 'object' && err !== null && 'code' in err && err.code === 'ENOENT')) throw err;
+    }
+  }
+  return file;
+}
+
 export function openSqliteStore(dataDir: string): Store {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, SQLITE_FILE));
+  const db = new Database(ownerOnlyFile(dataDir));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
@@ -51,15 +69,29 @@ export function openSqliteStore(dataDir: string): Store {
   const countBackups = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM backups WHERE account_id = ?');
   const countAudits = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM audits WHERE account_id = ?');
   const insertAudit = db.prepare(
-    'INSERT INTO audits (account_id, device_id, audit_type, device_name, collected_at, received_at, snapshot) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO audits (account_id, device_id, audit_type, device_name, collected_at, received_at, snapshot, snapshot_bytes) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const auditColumns = 'device_id, audit_type, device_name, collected_at, received_at, snapshot';
-  const auditsOfType = db.prepare<[number, string, number], AuditRow>(
-    `SELECT ${auditColumns} FROM audits WHERE account_id = ? AND audit_type = ? ORDER BY id DESC LIMIT ?`,
+  // Everything at or below the oldest audit still kept goes.
+  const pruneDevice = db.prepare<[{ account: number; device: string; keep: number }]>(
+    `DELETE FROM audits WHERE account_id = @account AND device_id = @device AND id <=
+       (SELECT id FROM audits WHERE account_id = @account AND device_id = @device ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
   );
-  const auditsOfAnyType = db.prepare<[number, number], AuditRow>(
-    `SELECT ${auditColumns} FROM audits WHERE account_id = ? ORDER BY id DESC LIMIT ?`,
+  const pruneAccount = db.prepare<[{ account: number; keep: number }]>(
+    `DELETE FROM audits WHERE account_id = @account AND id <=
+       (SELECT id FROM audits WHERE account_id = @account ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
   );
+  const auditColumns = 'device_id, audit_type, device_name, collected_at, received_at, CAST(snapshot AS BLOB) AS snapshot_json';
+  // The sizes are summed from the covering index; only the audits that fit are read whole.
+  const boundedAudits = (typeFilter: string) =>
+    `SELECT ${auditColumns} FROM audits JOIN (
+       SELECT id AS listed, snapshot_bytes AS own, sum(snapshot_bytes) OVER (ORDER BY id DESC) AS running
+       FROM audits WHERE account_id = @account ${typeFilter} ORDER BY id DESC LIMIT @count
+     ) ON id = listed
+     WHERE running <= @bytes OR running = own
+     ORDER BY id DESC`;
+  type Bounds = { account: number; count: number; bytes: number };
+  const auditsOfType = db.prepare<[Bounds & { type: string }], StoredAudit>(boundedAudits('AND audit_type = @type'));
+  const auditsOfAnyType = db.prepare<[Bounds], StoredAudit>(boundedAudits(''));
   const insertBackup = db.prepare(
     'INSERT INTO backups (account_id, r2_key, device_label, kind, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -100,7 +132,11 @@ export function openSqliteStore(dataDir: string): Store {
   const saveAudit = db.transaction((key: AccountKey, audit: NewAudit, receivedAt: string) => {
     const account = findAccount.get(key);
     if (!account) return false;
-    insertAudit.run(account.id, audit.device_id, audit.audit_type, audit.device_name, audit.collected_at, receivedAt, JSON.stringify(audit.snapshot));
+    const snapshot = JSON.stringify(audit.snapshot);
+    const bytes = Buffer.byteLength(snapshot);
+    insertAudit.run(account.id, audit.device_id, audit.audit_type, audit.device_name, audit.collected_at, receivedAt, snapshot, bytes);
+    pruneDevice.run({ account: account.id, device: audit.device_id, keep: AUDITS_PER_DEVICE });
+    pruneAccount.run({ account: account.id, keep: AUDITS_PER_ACCOUNT });
     return true;
   });
   const backupListing = db.transaction((key: AccountKey) => {
@@ -125,11 +161,9 @@ export function openSqliteStore(dataDir: string): Store {
     async listAudits(key, auditType) {
       const account = findAccount.get(key);
       if (!account) return undefined;
-      const rows =
-        auditType === undefined
-          ? auditsOfAnyType.all(account.id, AUDIT_LIST_LIMIT)
-          : auditsOfType.all(account.id, auditType, AUDIT_LIST_LIMIT);
-      return rows.map(row => ({ ...row, snapshot: readSnapshot(row.snapshot) }));
+      const bounds = { account: account.id, count: AUDIT_LIST_LIMIT, bytes: AUDIT_LIST_BYTES };
+      const rows = auditType === undefined ? auditsOfAnyType.all(bounds) : auditsOfType.all({ ...bounds, type: auditType });
+      return rows;
     },
     async saveBackup(key, backup, limitBytes) {
       return saveBackup.immediate(key, backup, limitBytes);

@@ -71,6 +71,7 @@ export function RootRomScreen({ onBack, openTab }: { onBack: () => void; openTab
       <Text>Root and ROM screen</Text>
       <Button label="Back to hub" onPress={onBack} />
       <Button label="Root to account" onPress={() => openTab('account')} />
+      <Button label="Root to scan" onPress={() => openTab('scan')} />
     </View>
   );
 }
@@ -96,9 +97,15 @@ export function FilesScreen() {
 export function AccountTabScreen({
   accountNumber,
   devices,
+  pairNotice,
   onPair,
   onRemove,
-}: AccountProps & { devices: readonly PairedDevice[]; onPair: () => void; onRemove: (id: string) => void }) {
+}: AccountProps & {
+  devices: readonly PairedDevice[];
+  pairNotice?: string;
+  onPair: () => void;
+  onRemove: (id: string) => void;
+}) {
   return (
     <View>
       <Text>Account tab screen</Text>
@@ -111,6 +118,7 @@ export function AccountTabScreen({
         </View>
       ))}
       <Button label="Pair a new device" onPress={onPair} />
+      {pairNotice ? <Text>{pairNotice}</Text> : null}
     </View>
   );
 }
