@@ -68,7 +68,8 @@ describe('a phone through the adb server', () => {
       await phone.getByPlaceholder('Search apps…').fill('securesms');
       await button(phone, 'Details for org.thoughtcrime.securesms').click();
       await phone.getByText(/^Declared permissions \(\d+\)$/).waitFor({ timeout: 15_000 });
-      await see(phone, /READ_CONTACTS/);
+      // the sheet lets long names wrap after "." and "_"
+      await see(phone, 'android.\u200Bpermission.\u200BREAD_\u200BCONTACTS');
       await page.waitForTimeout(500);
       await screenshot(page, 'adb-app-sheet');
       await button(phone, 'Done').click();
