@@ -1,10 +1,16 @@
 import React, { useEffect, useState } from 'react';
-import type { PendingSystemUi, SystemUi } from '../sim/systemUi';
+import type { PendingSystemUi } from '../sim/systemUi';
 import { SystemDialog } from './dialogs/SystemDialog';
 
-type SystemUiLayerProps = { systemUi: SystemUi };
+/** The simulated phone's system screens, or the page's own for a real phone (the same shapes). */
+export type SystemUiSource = {
+  current(): readonly PendingSystemUi[];
+  subscribe(listener: (pending: readonly PendingSystemUi[]) => void): () => void;
+};
 
-/** Draws the newest system screen a simulated module has asked for, over the app. */
+type SystemUiLayerProps = { systemUi: SystemUiSource };
+
+/** Draws the newest system screen a module has asked for, over the app. */
 export function SystemUiLayer({ systemUi }: SystemUiLayerProps) {
   const [pending, setPending] = useState<readonly PendingSystemUi[]>(systemUi.current());
   useEffect(() => systemUi.subscribe(setPending), [systemUi]);

@@ -134,7 +134,16 @@ function bridge(ws: WebSocket, serverPort: number, onClosed: () => void): void {
   });
 }
 
+/**
+ * Whether the relay is on, so the page offers the way through the adb server only then: asking
+ * for the token of a relay that is off would put a 404 in the browser's console on every load.
+ */
+function relayStatus(app: FastifyInstance, isOn: boolean): void {
+  app.get('/status', async (_request, reply) => reply.header('cache-control', 'no-store').send({ ok: true, relay: isOn }));
+}
+
 async function relayOff(app: FastifyInstance): Promise<void> {
+  relayStatus(app, false);
   app.setNotFoundHandler(async (_request, reply) => refuse(reply, 404, ADB_RELAY_ERRORS.off));
 }
 
@@ -162,6 +171,8 @@ async function relayOn(app: FastifyInstance, options: AdbRelayOptions): Promise<
     if (RELAY_PATHS.has(pathname)) return refuse(reply.header('allow', 'GET, HEAD'), 405, ADB_RELAY_ERRORS.method);
     return refuse(reply, 404, ERRORS.notFound);
   });
+
+  relayStatus(app, true);
 
   app.get('/token', async (request, reply) => {
     const origin = header(request, 'origin');
