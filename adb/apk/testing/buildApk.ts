@@ -164,7 +164,8 @@ export function buildResourceTable(pkg: string, entries: readonly TestString[]):
     const header = new Writer().u8(1).u8(0).u16(0).u32(entries.length).u32(8 + 12 + 64 + entries.length * 4).bytes(config.done());
     return chunk(0x0201, header.done(), concat([offsets.done(), data.done()]));
   };
-  const types = [typeChunk('', e => e.value), typeChunk('fr', e => e.fr)];
+  // French first, so a reader that takes the first configuration shows the wrong language
+  const types = [typeChunk('fr', e => e.fr), typeChunk('', e => e.value)];
   const spec = chunk(0x0202, new Writer().u8(1).u8(0).u16(0).u32(entries.length).done(), new Writer().bytes(entries.flatMap(() => [0, 0, 0, 0])).done());
   const typeStrings = stringPool(['string'], true);
   const keyStrings = stringPool(entries.map(e => e.name), true);
