@@ -85,13 +85,13 @@ describe("a phone's packages read in the browser", () => {
       await see(phone, 'Components could not be read for this app.');
 
       // a second connection of the same phone starts from the page's cache
-      const before = daemon.commandLines.filter(line => line.startsWith('dd ')).length;
+      const pulledBefore = daemon.commandLines.filter(line => line.startsWith('dd ')).length;
       await page.evaluate(() => (document.getElementById('phone') as HTMLIFrameElement).contentWindow?.location.reload());
       await page.locator('#phone-state').getByText('Connected: Pixel 8 Pro').waitFor({ timeout: 15_000 });
       await openAppManager(phone);
       await button(phone, 'Details for Signal').waitFor({ timeout: 15_000 });
       await progress.getByText(ALL_READ).waitFor({ timeout: 15_000 });
-      assert.equal(daemon.commandLines.filter(line => line.startsWith('dd ')).length, before);
+      assert.equal(daemon.commandLines.filter(line => line.startsWith('dd ')).length, pulledBefore);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
