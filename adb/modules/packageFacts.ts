@@ -91,7 +91,8 @@ export function createPackageFacts(phone: PhoneContext, cache: PackageCache, onP
   };
 
   const readBase = async (entry: PackageToRead): Promise<PackageRecord> => {
-    const facts = entry.apkPath === undefined ? undefined : await readOne(entry.apkPath, true);
+    // only a path the package list gave as absolute is read; anything else is no package file
+    const facts = entry.apkPath?.startsWith('/') === true ? await readOne(entry.apkPath, true) : undefined;
     if (!facts) return { kind: 'unreadable' };
     return { kind: 'read', label: facts.label, components: facts.components, splitsPending: hasSplits(entry.splits) };
   };
