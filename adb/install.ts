@@ -3,11 +3,13 @@
 // fallbacks; the vexild operations join AppsModule only once the phone has granted root.
 import { NativeModules } from 'react-native';
 import type { DeviceLink } from './link';
+import { memoryPackageCache, type PackageCache } from './apk/packageCache';
 import { createAppsModule } from './modules/apps';
 import { checkRoot, type RootState } from './modules/root/rootCheck';
 import { createRootOperations } from './modules/root/rootOperations';
 import { createAuditModule, defaultKeyVault, type KeyVaultFor } from './modules/audit';
 import { createSafFilesModule } from './modules/safFiles';
+import { createPackageFacts, type ReadProgress } from './modules/packageFacts';
 import { createScanModule } from './modules/scan';
 import { createPhoneContext } from './phone';
 import { memoryPhoneStore, type PhoneStore } from './phoneStore';
@@ -22,6 +24,10 @@ export type AdbOptions = Readonly<{
   keyVault?: KeyVaultFor;
   /** how long the root check waits for `su`, the root manager's prompt included */
   rootTimeoutMs?: number;
+  /** what was read from the packages, by package and version; IndexedDB in the browser, memory when unset */
+  packageCache?: PackageCache;
+  /** how far the reading of the packages' labels has come */
+  onPackagesRead?: (progress: ReadProgress) => void;
 }>;
 
 export type AdbHandle = Readonly<{
@@ -41,7 +47,7 @@ const slots = NativeModules as Record<string, unknown>;
 export function installAdb(link: DeviceLink, options: AdbOptions = {}): AdbHandle {
   const systemUi = new AdbSystemUi();
   const phone = createPhoneContext(link, options.storage ?? memoryPhoneStore(), systemUi, options.timeoutMs);
-  const apps: Record<string, unknown> = createAppsModule(phone);
+  const apps: Record<string, unknown> = createAppsModule(phone, createPackageFacts(phone, options.packageCache ?? memoryPackageCache(), options.onPackagesRead));
   const modules: Readonly<Record<(typeof ADB_MODULE_NAMES)[number], object>> = {
     AppsModule: apps,
     AuditModule: createAuditModule(phone, options.keyVault ?? defaultKeyVault),
