@@ -47,3 +47,26 @@ export const DEVICE_NAME_SETTING = ['settings', 'get', 'global', 'device_name'] 
 
 /** Where apps see shared storage; the storage lane never leaves it. */
 export const SHARED_STORAGE = '/storage/emulated/0';
+
+/** The relay app's package, installed and opened from the Root and ROM screen. */
+export const RELAY_PACKAGE = 'com.kestrune.vexil';
+
+/** The shell's own temporary folder: the package installer may read what is pushed there. */
+export const RELAY_TEMP_PATH = '/data/local/tmp/kestrune-vexil-relay.apk';
+
+/** `pm install` streams the file to the package manager itself, which cannot open the shell's folder. */
+export function installPackageFile(path: string): readonly string[] {
+  return ['pm', 'install', '-r', path];
+}
+
+export function removeFile(path: string): readonly string[] {
+  return ['rm', '-f', path];
+}
+
+export function resolveLauncherActivity(pkg: string): readonly string[] {
+  return ['cmd', 'package', 'resolve-activity', '--brief', '-a', 'android.intent.action.MAIN', '-c', 'android.intent.category.LAUNCHER', pkg];
+}
+
+export function startActivity(component: string): readonly string[] {
+  return ['am', 'start', '-n', component];
+}

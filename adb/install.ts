@@ -7,6 +7,7 @@ import { createAppsModule } from './modules/apps';
 import { createAuditModule, defaultKeyVault, type KeyVaultFor } from './modules/audit';
 import { createSafFilesModule } from './modules/safFiles';
 import { createScanModule } from './modules/scan';
+import { createVexilInstallerModule, type Download } from './modules/vexilInstaller';
 import { createPhoneContext } from './phone';
 import { memoryPhoneStore, type PhoneStore } from './phoneStore';
 import { AdbSystemUi } from './systemUi';
@@ -18,6 +19,8 @@ export type AdbOptions = Readonly<{
   timeoutMs?: number;
   /** where each phone's backup key is kept; IndexedDB in the browser, memory elsewhere */
   keyVault?: KeyVaultFor;
+  /** where the relay package is fetched from; the service on the page's origin when unset */
+  download?: Download;
 }>;
 
 export type AdbHandle = Readonly<{
@@ -28,7 +31,7 @@ export type AdbHandle = Readonly<{
 }>;
 
 /** The module names installed, in the order the app's bridge names them. */
-export const ADB_MODULE_NAMES = ['AppsModule', 'AuditModule', 'SafFilesModule', 'ScanModule'] as const;
+export const ADB_MODULE_NAMES = ['AppsModule', 'AuditModule', 'SafFilesModule', 'ScanModule', 'VexilInstallerModule'] as const;
 
 const slots = NativeModules as Record<string, unknown>;
 
@@ -40,6 +43,7 @@ export function installAdb(link: DeviceLink, options: AdbOptions = {}): AdbHandl
     AuditModule: createAuditModule(phone, options.keyVault ?? defaultKeyVault),
     SafFilesModule: createSafFilesModule(phone),
     ScanModule: createScanModule(phone),
+    VexilInstallerModule: createVexilInstallerModule(phone, options.download),
   };
   for (const name of ADB_MODULE_NAMES) slots[name] = modules[name];
   // a phone that goes away answers nothing more: its open dialogs close as "no"
