@@ -3,6 +3,8 @@
 
 export const GETPROP = ['getprop'] as const;
 export const FIND_SU = ['command', '-v', 'su'] as const;
+/** run through the link's `su -c`: uid 0 in its answer means root */
+export const ROOT_ID = ['id'] as const;
 
 export const LIST_PACKAGES = ['cmd', 'package', 'list', 'packages'] as const;
 /** path, installer, uid and version code of every package of the user */

@@ -1,9 +1,11 @@
 // Puts a real phone's modules onto NativeModules, where the app looks them up, as the simulated
-// phone's installSim does. Only what adb can answer without root is installed: no
-// VpnFirewallModule, QrScan, camera view or vexild operation, so the app shows its fallbacks.
+// phone's installSim does. No VpnFirewallModule, QrScan or camera view, so the app shows its
+// fallbacks; the vexild operations join AppsModule only once the phone has granted root.
 import { NativeModules } from 'react-native';
 import type { DeviceLink } from './link';
 import { createAppsModule } from './modules/apps';
+import { checkRoot, type RootState } from './modules/root/rootCheck';
+import { createRootOperations } from './modules/root/rootOperations';
 import { createAuditModule, defaultKeyVault, type KeyVaultFor } from './modules/audit';
 import { createSafFilesModule } from './modules/safFiles';
 import { createScanModule } from './modules/scan';
@@ -19,6 +21,8 @@ export type AdbOptions = Readonly<{
   timeoutMs?: number;
   /** where each phone's backup key is kept; IndexedDB in the browser, memory elsewhere */
   keyVault?: KeyVaultFor;
+  /** how long the root check waits for `su`, the root manager's prompt included */
+  rootTimeoutMs?: number;
   /** where the relay package is fetched from; the service on the page's origin when unset */
   download?: Download;
 }>;
@@ -28,6 +32,8 @@ export type AdbHandle = Readonly<{
   systemUi: AdbSystemUi;
   /** removes the modules from NativeModules again and closes every open request */
   uninstall(): void;
+  /** asked once on install; the vexild operations are on AppsModule once this says granted */
+  root: Promise<RootState>;
 }>;
 
 /** The module names installed, in the order the app's bridge names them. */
@@ -38,14 +44,21 @@ const slots = NativeModules as Record<string, unknown>;
 export function installAdb(link: DeviceLink, options: AdbOptions = {}): AdbHandle {
   const systemUi = new AdbSystemUi();
   const phone = createPhoneContext(link, options.storage ?? memoryPhoneStore(), systemUi, options.timeoutMs);
+  const apps: Record<string, unknown> = createAppsModule(phone);
   const modules: Readonly<Record<(typeof ADB_MODULE_NAMES)[number], object>> = {
-    AppsModule: createAppsModule(phone),
+    AppsModule: apps,
     AuditModule: createAuditModule(phone, options.keyVault ?? defaultKeyVault),
     SafFilesModule: createSafFilesModule(phone),
     ScanModule: createScanModule(phone),
     VexilInstallerModule: createVexilInstallerModule(phone, options.download),
   };
   for (const name of ADB_MODULE_NAMES) slots[name] = modules[name];
+  let isInstalled = true;
+  const root = checkRoot(link, options.rootTimeoutMs).then(state => {
+    // a phone unplugged or replaced meanwhile keeps its modules as they were
+    if (state.kind === 'granted' && isInstalled) Object.assign(apps, createRootOperations(phone));
+    return state;
+  });
   // a phone that goes away answers nothing more: its open dialogs close as "no"
   link.disconnected.then(
     () => systemUi.dismissAll(),
@@ -53,7 +66,9 @@ export function installAdb(link: DeviceLink, options: AdbOptions = {}): AdbHandl
   );
   return {
     systemUi,
+    root,
     uninstall() {
+      isInstalled = false;
       for (const name of ADB_MODULE_NAMES) if (slots[name] === modules[name]) delete slots[name];
       systemUi.dismissAll();
     },

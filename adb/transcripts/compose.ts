@@ -11,6 +11,7 @@ import {
   dumpPackage,
   FIND_SU,
   GETPROP,
+  ROOT_ID,
   HOME_ROLE_HOLDERS,
   LIST_DISABLED_PACKAGES,
   LIST_PACKAGES,
@@ -56,6 +57,8 @@ export type PhoneSpec = Readonly<{
   device: Transcript['device'];
   getprop: string;
   suPath: string | null;
+  /** what `su -c id` gets: root, or the root manager's refusal; a phone without su has neither */
+  root?: 'granted' | 'refused';
   deviceName: string | null;
   home: string;
   battery: Readonly<{ level: number; scale: number; temperature: number; health: number; status: number; usb: boolean; voltage: number }>;
@@ -273,12 +276,23 @@ function ok(argv: readonly string[], stdout: string): TranscriptCommand {
   return { argv, root: false, exitCode: 0, stdout, stderr: '' };
 }
 
+/**
+ * `su -c id`: toybox's `id` as root under Magisk; Magisk's su prints strerror(EACCES) and
+ * exits with it when its manager denies; mksh exits 127 when there is no su at all.
+ */
+function rootCheck(spec: PhoneSpec): TranscriptCommand {
+  if (spec.suPath === null) return { argv: ROOT_ID, root: true, exitCode: 127, stdout: '', stderr: '/system/bin/sh: su: inaccessible or not found\n' };
+  if (spec.root === 'granted') return { argv: ROOT_ID, root: true, exitCode: 0, stdout: 'uid=0(root) gid=0(root) groups=0(root) context=u:r:magisk:s0\n', stderr: '' };
+  return { argv: ROOT_ID, root: true, exitCode: 13, stdout: '', stderr: 'Permission denied\n' };
+}
+
 function commandsOf(spec: PhoneSpec): TranscriptCommand[] {
   const { sdk } = spec.device;
   const lines = (apps: readonly ComposedApp[], line: (app: ComposedApp) => string) => apps.map(line).map(l => `${l}\n`).join('');
   const commands: TranscriptCommand[] = [
     ok(GETPROP, spec.getprop.endsWith('\n') ? spec.getprop : `${spec.getprop}\n`),
     spec.suPath === null ? { argv: FIND_SU, root: false, exitCode: 1, stdout: '', stderr: '' } : ok(FIND_SU, `${spec.suPath}\n`),
+    rootCheck(spec),
     ok(LIST_PACKAGES, lines(spec.apps, app => `package:${app.package}`)),
     ok(LIST_PACKAGES_FULL, lines(spec.apps, app => listLine(app, sdk))),
     ok(LIST_SYSTEM_PACKAGES, lines(spec.apps.filter(app => app.system), app => `package:${app.package}`)),
