@@ -6,7 +6,7 @@ import { vexilInstallerModule } from '../../src/bridge/vexilInstallerModule';
 import { commandLine } from '../shellQuote';
 import { installAdb } from '../install';
 import { LinkError, type DeviceLink, type RunResult } from '../link';
-import { RELAY_PACKAGE, RELAY_TEMP_PATH } from '../commands';
+import { RELAY_PACKAGE, RELAY_TEMP_PATH, ROOT_ID } from '../commands';
 import { RELAY_DOWNLOAD_PATH, RELAY_SHA256 } from '../relayPackage';
 import { DIGEST_MISMATCH } from './vexilInstaller';
 
@@ -27,6 +27,9 @@ const relayDump = (version: string) =>
     '    User 0: ceDataInode=1 installed=true hidden=false enabled=0',
     '',
   ].join('\n');
+
+/** What the relay install sent, apart from the root check every connection makes. */
+const installCalls = (link: TablePhone) => link.calls.filter(line => line !== commandLine(ROOT_ID, true));
 
 type Answer = (line: string) => RunResult | Error;
 
@@ -124,14 +127,14 @@ describe('downloadAndInstall', () => {
     const link = relayPhone(said('Success\n'));
     install(link, bytes);
     expect(await vexilInstallerModule.downloadAndInstall()).toEqual({ kind: 'failed', message: DIGEST_MISMATCH });
-    expect(link.calls).toEqual([]);
+    expect(installCalls(link)).toEqual([]);
   });
 
   it('reports a download that fails without touching the phone', async () => {
     const link = relayPhone(said('Success\n'));
     installAdb(link, { download: () => Promise.reject(new Error('HTTP 404')) });
     expect(await vexilInstallerModule.downloadAndInstall()).toEqual({ kind: 'failed', message: 'Could not download the Vexil package: HTTP 404' });
-    expect(link.calls).toEqual([]);
+    expect(installCalls(link)).toEqual([]);
   });
 
   it.each([
