@@ -4,6 +4,7 @@
 import { NativeModules } from 'react-native';
 import type { DeviceLink } from './link';
 import { createAppsModule } from './modules/apps';
+import { firewallOf, type FirewallReapplied } from './modules/root/firewall';
 import { checkRoot, type RootState } from './modules/root/rootCheck';
 import { createRootOperations } from './modules/root/rootOperations';
 import { createAuditModule, defaultKeyVault, type KeyVaultFor } from './modules/audit';
@@ -34,6 +35,8 @@ export type AdbHandle = Readonly<{
   uninstall(): void;
   /** asked once on install; the vexild operations are on AppsModule once this says granted */
   root: Promise<RootState>;
+  /** on a rooted phone, the network blocks put back because the phone had dropped them (it restarted) */
+  firewall: Promise<FirewallReapplied | undefined>;
 }>;
 
 /** The module names installed, in the order the app's bridge names them. */
@@ -59,6 +62,8 @@ export function installAdb(link: DeviceLink, options: AdbOptions = {}): AdbHandl
     if (state.kind === 'granted' && isInstalled) Object.assign(apps, createRootOperations(phone));
     return state;
   });
+  // blocks live until the phone restarts: each connection puts back what the page kept
+  const firewall = root.then(state => (state.kind === 'granted' && isInstalled ? firewallOf(phone).reapply() : undefined)).catch(() => undefined);
   // a phone that goes away answers nothing more: its open dialogs close as "no"
   link.disconnected.then(
     () => systemUi.dismissAll(),
@@ -67,6 +72,7 @@ export function installAdb(link: DeviceLink, options: AdbOptions = {}): AdbHandl
   return {
     systemUi,
     root,
+    firewall,
     uninstall() {
       isInstalled = false;
       for (const name of ADB_MODULE_NAMES) if (slots[name] === modules[name]) delete slots[name];

@@ -2,6 +2,7 @@
 // operations and this list joins them. They go onto AppsModule only once root has answered.
 import type { AppsModuleSpec } from '../../../src/bridge/appsModule';
 import type { PhoneContext } from '../../phone';
+import { firewallOperations } from './firewall';
 
 export type VexildName = Extract<keyof AppsModuleSpec, `vexild${string}`>;
 
@@ -9,5 +10,7 @@ export type VexildName = Extract<keyof AppsModuleSpec, `vexild${string}`>;
 export type RootOperations = Partial<Record<VexildName, (...args: unknown[]) => Promise<unknown>>>;
 
 export function createRootOperations(_phone: PhoneContext): RootOperations {
-  return {};
+  return {
+    ...firewallOperations(_phone),
+  };
 }
