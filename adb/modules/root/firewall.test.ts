@@ -155,7 +155,7 @@ async function connect(link: FirewallPhone, storage: PhoneStore) {
   return { handle, reapplied: await handle.firewall };
 }
 
-async function rules() {
+async function firewallRules() {
   const read = await appsModule.vexildFirewallList();
   if (read.kind !== 'ok') throw new Error(`the list did not read: ${read.kind}`);
   return read.value;
@@ -169,17 +169,17 @@ describe.each<Mechanism>(['chain3', 'iptables'])('the firewall over %s', mechani
   it('blocks per uid, lists every package of the uid, and unblocks the whole uid', async () => {
     const link = new FirewallPhone(mechanism);
     await connect(link, memoryPhoneStore());
-    expect(await rules()).toEqual([]);
+    expect(await firewallRules()).toEqual([]);
     expect((await appsModule.vexildFirewallBlock('com.google.android.gsf')).kind).toBe('ok');
     expect((await appsModule.vexildFirewallBlock('com.whatsapp')).kind).toBe('ok');
-    expect(await rules()).toEqual([
+    expect(await firewallRules()).toEqual([
       { package: 'com.google.android.gsf', uid: 10120, rules_v4: true, rules_v6: true },
       { package: 'com.google.android.gms', uid: 10120, rules_v4: true, rules_v6: true },
       { package: 'com.whatsapp', uid: 10140, rules_v4: true, rules_v6: true },
     ]);
     // unblocking a sibling frees the uid it shares
     await appsModule.vexildFirewallAllow('com.google.android.gms');
-    expect((await rules()).map(rule => rule.package)).toEqual(['com.whatsapp']);
+    expect((await firewallRules()).map(rule => rule.package)).toEqual(['com.whatsapp']);
     // the other mechanism is never touched; owner rules are written only as root
     const writes = link.sent.filter(call => /^(cmd connectivity set|ip6?tables)/.test(call.line));
     expect(writes.every(call => call.line.startsWith(mechanism === 'chain3' ? 'cmd connectivity' : 'ip'))).toBe(true);
@@ -190,7 +190,9 @@ describe.each<Mechanism>(['chain3', 'iptables'])('the firewall over %s', mechani
     const link = new FirewallPhone(mechanism);
     const storage = memoryPhoneStore();
     const first = await connect(link, storage);
-    expect(first.reapplied).toEqual({ mechanism, packages: [] });
+    // a phone with nothing kept is sent nothing for the firewall on connecting
+    expect(first.reapplied).toBeUndefined();
+    expect(link.sent.map(call => call.line)).toEqual(['id']);
     await appsModule.vexildFirewallBlock('com.whatsapp');
     await appsModule.vexildFirewallBlock('org.mozilla.firefox');
     await appsModule.vexildFirewallAllow('org.mozilla.firefox');
@@ -201,7 +203,7 @@ describe.each<Mechanism>(['chain3', 'iptables'])('the firewall over %s', mechani
     link.restart();
     const again = await connect(link, storage);
     expect(again.reapplied).toEqual({ mechanism, packages: ['com.whatsapp'] });
-    expect(await rules()).toEqual([{ package: 'com.whatsapp', uid: 10140, rules_v4: true, rules_v6: true }]);
+    expect(await firewallRules()).toEqual([{ package: 'com.whatsapp', uid: 10140, rules_v4: true, rules_v6: true }]);
   });
 
   it('refuses the app family and the core of the system, and never refuses an unblock', async () => {
@@ -230,7 +232,7 @@ describe.each<Mechanism>(['chain3', 'iptables'])('the firewall over %s', mechani
     link.restart();
     expect((await connect(link, storage)).reapplied).toEqual({ mechanism, packages: [] });
     expect((await appsModule.vexildFirewallAllow('org.mozilla.firefox')).kind).toBe('ok');
-    expect(await rules()).toEqual([]);
+    expect(await firewallRules()).toEqual([]);
   });
 });
 
@@ -240,7 +242,7 @@ describe('owner rules', () => {
     link.hasIp6tables = false;
     await connect(link, memoryPhoneStore());
     expect((await appsModule.vexildFirewallBlock('com.whatsapp')).kind).toBe('ok');
-    expect(await rules()).toEqual([{ package: 'com.whatsapp', uid: 10140, rules_v4: true, rules_v6: false }]);
+    expect(await firewallRules()).toEqual([{ package: 'com.whatsapp', uid: 10140, rules_v4: true, rules_v6: false }]);
   });
 
   it('are written once however often the same app is blocked', async () => {

@@ -33,6 +33,9 @@ export function firewallKey(deviceId: string): string {
   return `${deviceId}:firewall`;
 }
 
+/** The phones that have blocks kept, so a connection of any other phone sends nothing for the firewall. */
+export const FIREWALL_PHONES_KEY = 'adb:firewall-phones';
+
 /** What the next connection put back: the packages whose blocks the phone had dropped. */
 export type FirewallReapplied = Readonly<{ mechanism: FirewallMechanism; packages: readonly string[] }>;
 
@@ -46,6 +49,16 @@ function readStored(text: string | null): string[] {
   try {
     const value: unknown = JSON.parse(text);
     return Array.isArray(value) ? [...new Set(value.filter(isPackageName))] : [];
+  } catch {
+    return [];
+  }
+}
+
+function readIds(text: string | null): string[] {
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
   } catch {
     return [];
   }
@@ -90,7 +103,10 @@ export function createFirewall(phone: PhoneContext) {
 
   const stored = async (): Promise<string[]> => readStored(store.get(firewallKey(await phone.deviceId())));
   const keep = async (packages: readonly string[]): Promise<void> => {
-    store.set(firewallKey(await phone.deviceId()), JSON.stringify(packages));
+    const id = await phone.deviceId();
+    store.set(firewallKey(id), JSON.stringify(packages));
+    const phones = readIds(store.get(FIREWALL_PHONES_KEY)).filter(other => other !== id);
+    store.set(FIREWALL_PHONES_KEY, JSON.stringify(packages.length > 0 ? [...phones, id] : phones));
   };
 
   /** Every package's uid, in the phone's order. */
@@ -229,12 +245,14 @@ export function createFirewall(phone: PhoneContext) {
 
     /**
      * Puts back every kept block the phone no longer enforces (it restarted since), and forgets
-     * packages that have been uninstalled. Says which packages it blocked again.
+     * packages that have been uninstalled. Says which packages it blocked again; nothing when
+     * this phone has no blocks kept.
      */
-    async reapply(): Promise<FirewallReapplied> {
-      const how = await mechanism();
+    async reapply(): Promise<FirewallReapplied | undefined> {
+      if (readIds(store.get(FIREWALL_PHONES_KEY)).length === 0) return undefined;
       const kept = await stored();
-      if (kept.length === 0) return { mechanism: how, packages: [] };
+      if (kept.length === 0) return undefined;
+      const how = await mechanism();
       const uidOf = await uids();
       // uninstalled packages, and any the guard refuses now, are forgotten
       const present = kept.filter(pkg => uidOf.has(pkg) && guardRefusal(pkg, 'block') === undefined);
