@@ -108,6 +108,7 @@ const serverButton = element<HTMLButtonElement>('connect-server');
 const phoneLine = element<HTMLParagraphElement>('phone-state');
 const reconnectButton = element<HTMLButtonElement>('reconnect');
 const phoneChoices = element<HTMLDivElement>('phone-choices');
+const firewallLine = element<HTMLParagraphElement>('firewall-note');
 
 function useWay(chosen: PhoneWay, transportId?: string): void {
   const next = new URLSearchParams(params);
@@ -192,6 +193,7 @@ function showPhoneState(): void {
   const state = phone()?.phoneState();
   if (!state) return;
   phoneLine.textContent = describePhoneState(state);
+  firewallLine.textContent = phone()?.firewallNote() ?? '';
   reconnectButton.hidden = !canReconnect(state);
   showPhoneChoices(state.kind === 'several' ? state.phones : []);
   saveButton.hidden = !recordSwitch.checked || (state.kind !== 'connected' && state.kind !== 'unplugged');

@@ -2,11 +2,16 @@
 import { installAdb } from '../adb/install';
 import type { DeviceLink } from '../adb/link';
 import type { KeyValueStore } from '../sim/storage';
+import { firewallNote } from './firewallNote';
 import type { SystemUiSource } from './SystemUiLayer';
 
-export type RealPhone = Readonly<{ systemUi: SystemUiSource }>;
+export type RealPhone = Readonly<{
+  systemUi: SystemUiSource;
+  /** what the host page says once the connection has put back the blocks the phone dropped */
+  firewallNote: Promise<string | undefined>;
+}>;
 
 export function installRealPhone(link: DeviceLink, storage: KeyValueStore): RealPhone {
   const handle = installAdb(link, { storage });
-  return { systemUi: handle.systemUi };
+  return { systemUi: handle.systemUi, firewallNote: handle.firewall.then(firewallNote) };
 }

@@ -40,6 +40,8 @@ export type PhoneControls = {
   status(): PhoneStatus | undefined;
   /** where a real phone stands; undefined for the simulated one */
   phoneState(): PhoneState | undefined;
+  /** a real phone's note on the network blocks this connection put back */
+  firewallNote(): string | undefined;
   /** with "?record=1", every command and reply of the real phone so far, scrubbed */
   transcript(): Transcript | undefined;
   /** the modules as the app finds them, for benchmarks that time a reply */
@@ -61,7 +63,7 @@ function publish(controls: PhoneControls): void {
   (window as unknown as { kestrunePhone: PhoneControls }).kestrunePhone = controls;
 }
 
-function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState' | 'transcript'> {
+function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState' | 'transcript' | 'firewallNote'> {
   return {
     profile,
     back: pressBack,
@@ -78,7 +80,13 @@ function startSimulated(): void {
   const storage = localStore(`kestrune:${profile}:`);
   const sim = installSim(profile, { ...phoneOptions, storage });
   registerNativeView('RQrScanView', QrScanViewStandIn);
-  publish({ ...baseControls(storage), status: () => phoneStatus(sim.device), phoneState: () => undefined, transcript: () => undefined });
+  publish({
+    ...baseControls(storage),
+    status: () => phoneStatus(sim.device),
+    phoneState: () => undefined,
+    transcript: () => undefined,
+    firewallNote: () => undefined,
+  });
   runApp(sim.systemUi);
 }
 
@@ -105,7 +113,14 @@ async function startReal(chosen: PhoneWay): Promise<void> {
     recorder = new RecordingLink(link, { serial });
     return recorder;
   };
-  publish({ ...baseControls(storage), status: () => undefined, phoneState: () => state, transcript: () => recorder?.transcript() });
+  let note: string | undefined;
+  publish({
+    ...baseControls(storage),
+    status: () => undefined,
+    phoneState: () => state,
+    transcript: () => recorder?.transcript(),
+    firewallNote: () => note,
+  });
   showWaiting('Connecting to your phone…');
   const onState = (next: PhoneState) => {
     report(next);
@@ -117,6 +132,13 @@ async function startReal(chosen: PhoneWay): Promise<void> {
   const phone = await connectPhone(chosen, onState, record, transport !== null && /^\d{1,20}$/.test(transport) ? transport : undefined);
   if (!phone) return;
   const installed = installRealPhone(phone.link, storage);
+  installed.firewallNote.then(
+    said => {
+      note = said;
+      if (said !== undefined) report(state);
+    },
+    () => undefined,
+  );
   // the app keeps running: every pending and later call fails as a value, and the host offers to reconnect
   phone.link.disconnected.then(() => report({ kind: 'unplugged', way: chosen, model: phone.model }));
   runApp(installed.systemUi);
