@@ -116,3 +116,90 @@ export function listChain(tool: IpTool): readonly string[] {
 export function uidRule(tool: IpTool, op: '-C' | '-A' | '-D', uid: number): readonly string[] {
   return [tool, '-w', op, FIREWALL_CHAIN, '-m', 'owner', '--uid-owner', String(uid), '-j', 'REJECT'];
 }
+
+// Root commands: each is run through the link's one `su -c`, its words quoted one by one.
+
+/** Where each app's credential-encrypted and device-encrypted data live for the phone's owner. */
+export const DATA_FOLDERS = ['/data/data', '/data/user_de/0'] as const;
+
+/** Every app's data folders and the folders one level inside them (cache, code_cache…), in KiB. */
+export const APP_DATA_SIZES = ['du', '-k', '-d', '2', ...DATA_FOLDERS] as const;
+
+export function appDataSizes(pkg: string): readonly string[] {
+  return ['du', '-k', '-d', '1', ...DATA_FOLDERS.map(folder => `${folder}/${pkg}`)];
+}
+
+/** The cache folders of one app, the credential-encrypted ones first. */
+export function cacheFolders(pkg: string): readonly string[] {
+  return DATA_FOLDERS.flatMap(folder => [`${folder}/${pkg}/cache`, `${folder}/${pkg}/code_cache`]);
+}
+
+export function cacheSizes(pkg: string): readonly string[] {
+  return ['du', '-k', '-s', ...cacheFolders(pkg)];
+}
+
+/** Whether `pm clear` takes `--cache-only` is read from the package manager's own help. */
+export const PACKAGE_HELP = ['cmd', 'package', 'help'] as const;
+
+export function clearCacheOnly(pkg: string): readonly string[] {
+  return ['pm', 'clear', '--user', '0', '--cache-only', pkg];
+}
+
+/** Empties folders without removing them, and without a shell glob. */
+export function emptyFolders(folders: readonly string[]): readonly string[] {
+  return ['find', ...folders, '-mindepth', '1', '-delete'];
+}
+
+export function disablePackage(pkg: string): readonly string[] {
+  return ['pm', 'disable-user', '--user', '0', pkg];
+}
+
+export function enablePackage(pkg: string): readonly string[] {
+  return ['pm', 'enable', '--user', '0', pkg];
+}
+
+export function forceStopPackage(pkg: string): readonly string[] {
+  return ['am', 'force-stop', '--user', '0', pkg];
+}
+
+export function disableComponent(pkg: string, component: string): readonly string[] {
+  return ['pm', 'disable', '--user', '0', `${pkg}/${component}`];
+}
+
+export function enableComponent(pkg: string, component: string): readonly string[] {
+  return ['pm', 'enable', '--user', '0', `${pkg}/${component}`];
+}
+
+/** Shared storage as it lies on /data, where root sees every app's folder. */
+export const MEDIA_STORAGE = '/data/media/0';
+
+/** Folders whose entries are named after packages, by the leftover scope they hold. */
+export const LEFTOVER_FOLDERS = {
+  data: '/data/data',
+  de: '/data/user_de/0',
+  extdata: `${MEDIA_STORAGE}/Android/data`,
+  obb: `${MEDIA_STORAGE}/Android/obb`,
+} as const;
+
+export const LEFTOVER_SIZES = ['du', '-k', '-d', '1', ...Object.values(LEFTOVER_FOLDERS)] as const;
+
+/** Installed code: /data/app/P-X (Android 10) or /data/app/~~X/P-Y (Android 11 on). */
+export const CODE_FOLDER = '/data/app';
+export const CODE_SIZES = ['du', '-k', '-d', '2', CODE_FOLDER] as const;
+
+/** mode, owner, group, size, mtime (s), then the path to the end of the line */
+export const STAT_FORMAT = '%A %U %G %s %Y %n';
+
+/** A folder and its entries, one stat line each; "/." makes find follow a folder given as a link. */
+export function listFolder(folder: string): readonly string[] {
+  return ['find', `${folder === '/' ? '' : folder}/.`, '-maxdepth', '1', '-exec', 'stat', '-c', STAT_FORMAT, '{}', '+'];
+}
+
+/** The file a preview reads, followed if it is a link: its mode and size. */
+export function fileFacts(path: string): readonly string[] {
+  return ['stat', '-L', '-c', '%A %s', path];
+}
+
+export function readStart(path: string, maxBytes: number): readonly string[] {
+  return ['head', '-c', String(maxBytes), path];
+}

@@ -24,6 +24,8 @@ import {
   uninstallSystemUpdates,
 } from '../commands';
 import { scrubStoragePath, scrubTranscript } from '../scrub';
+import { hashOf, installToken } from './composedNames';
+import { rootCommandsOf } from './composeRoot';
 import type { Transcript, TranscriptCommand, TranscriptFile } from '../transcript';
 
 export type ComposedApp = Readonly<{
@@ -59,6 +61,8 @@ export type PhoneSpec = Readonly<{
   suPath: string | null;
   /** what `su -c id` gets: root, or the root manager's refusal; a phone without su has neither */
   root?: 'granted' | 'refused';
+  /** packages uninstalled with folders left behind, on a rooted phone */
+  leftovers?: readonly string[];
   deviceName: string | null;
   home: string;
   battery: Readonly<{ level: number; scale: number; temperature: number; health: number; status: number; usb: boolean; voltage: number }>;
@@ -66,25 +70,6 @@ export type PhoneSpec = Readonly<{
   apps: readonly ComposedApp[];
   files: readonly ComposedFile[];
 }>;
-
-function hashOf(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0; // eslint-disable-line no-bitwise -- FNV-1a
-  return hash;
-}
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-/** The random base64 part of an install folder's name, the same for a package on every run. */
-function installToken(seed: string): string {
-  let state = hashOf(seed);
-  let out = '';
-  for (let i = 0; i < 22; i++) {
-    state = (Math.imul(state, 1103515245) + 12345) >>> 0; // eslint-disable-line no-bitwise -- a 32-bit step
-    out += B64[state >>> 26]; // eslint-disable-line no-bitwise -- its top six bits
-  }
-  return `${out}==`;
-}
 
 function codePath(app: ComposedApp, sdk: number): string {
   if (app.system && !app.updated) return (app.systemApk ?? `/system/app/${app.package}/${app.package}.apk`).replace(/\/[^/]+\.apk$/, '');
@@ -317,6 +302,7 @@ function commandsOf(spec: PhoneSpec): TranscriptCommand[] {
     }
   }
   commands.push({ argv: dumpPackage('com.example.absent'), root: false, exitCode: 0, stdout: '', stderr: '' });
+  if (spec.root === 'granted') commands.push(...rootCommandsOf(spec.apps, sdk, spec.leftovers ?? []));
   return commands;
 }
 

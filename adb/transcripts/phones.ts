@@ -49,6 +49,7 @@ export const PIXEL_8_PRO_16: PhoneSpec = {
   getprop: husky.replace('[ro.setupwizard.enterprise_mode]:', '[ro.serialno]: [SCRUBBEDSERIAL]\n[ro.setupwizard.enterprise_mode]:'),
   suPath: '/system/bin/su',
   root: 'granted',
+  leftovers: ['com.example.oldgame', 'com.spotify.music'],
   deviceName: 'Pixel 8 Pro',
   home: 'com.google.android.apps.nexuslauncher',
   battery: { level: 78, scale: 100, temperature: 315, health: 2, status: 3, usb: true, voltage: 4123 },
