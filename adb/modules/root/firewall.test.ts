@@ -36,6 +36,8 @@ const PACKAGES: readonly (readonly [string, number])[] = [
   ['org.mozilla.firefox', 10150],
   ['com.kestrune.vexil', 10160],
   ['com.android.systemui', 10100],
+  ['android', 1000],
+  ['com.android.settings', 1000],
 ];
 
 type Mechanism = 'chain3' | 'iptables';
@@ -219,6 +221,12 @@ describe.each<Mechanism>(['chain3', 'iptables'])('the firewall over %s', mechani
       message: 'refusing to block com.android.systemui: a core system package',
     });
     expect(link.sent.length).toBe(sentBefore);
+    // Settings runs as the framework's uid: blocking it would cut the framework off
+    expect(await appsModule.vexildFirewallBlock('com.android.settings')).toEqual({
+      kind: 'failed',
+      message: 'refusing to block com.android.settings: it shares its uid 1000 with android',
+    });
+    expect(link.sent.slice(sentBefore).map(call => call.line).filter(line => /^(cmd connectivity s|ip6?tables)/.test(line))).toEqual([]);
     expect((await appsModule.vexildFirewallAllow('com.kestrune.vexil')).kind).toBe('ok');
   });
 

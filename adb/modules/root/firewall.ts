@@ -64,6 +64,15 @@ function readIds(text: string | null): string[] {
   }
 }
 
+/**
+ * A block is the uid's: a package sharing its uid with a guarded one (Settings runs as the
+ * framework's uid 1000) would cut the guarded one off too.
+ */
+function sharedUidRefusal(pkg: string, uid: number, uidOf: ReadonlyMap<string, number>): string | undefined {
+  const guarded = [...uidOf].find(([other, u]) => u === uid && other !== pkg && guardRefusal(other, 'block') !== undefined)?.[0];
+  return guarded === undefined ? undefined : `refusing to block ${pkg}: it shares its uid ${uid} with ${guarded}`;
+}
+
 function firstLine(said: Said): string | undefined {
   return [said.stderr, ...said.lines].map(line => line.trim()).find(line => line !== '');
 }
@@ -222,8 +231,11 @@ export function createFirewall(phone: PhoneContext) {
       const pkg = requirePackage(value);
       guard(pkg, 'block');
       const how = await mechanism();
-      const uid = (await uids()).get(pkg);
+      const uidOf = await uids();
+      const uid = uidOf.get(pkg);
       if (uid === undefined) throw new Error(`${pkg} is not installed.`);
+      const refusal = sharedUidRefusal(pkg, uid, uidOf);
+      if (refusal !== undefined) throw new Error(refusal);
       await blockUid(how, pkg, uid);
       const kept = await stored();
       if (!kept.includes(pkg)) await keep([...kept, pkg]);
@@ -255,7 +267,10 @@ export function createFirewall(phone: PhoneContext) {
       const how = await mechanism();
       const uidOf = await uids();
       // uninstalled packages, and any the guard refuses now, are forgotten
-      const present = kept.filter(pkg => uidOf.has(pkg) && guardRefusal(pkg, 'block') === undefined);
+      const present = kept.filter(pkg => {
+        const uid = uidOf.get(pkg);
+        return uid !== undefined && guardRefusal(pkg, 'block') === undefined && sharedUidRefusal(pkg, uid, uidOf) === undefined;
+      });
       const blocked = await blockedUids(how, uidOf, present);
       const again: string[] = [];
       for (const pkg of present) {
