@@ -25,6 +25,7 @@ import {
 } from '../commands';
 import { scrubStoragePath, scrubTranscript } from '../scrub';
 import { hashOf, installToken } from './composedNames';
+import { firewallCommandsOf, relayCommands } from './composeFirewall';
 import { rootCommandsOf } from './composeRoot';
 import type { Transcript, TranscriptCommand, TranscriptFile } from '../transcript';
 
@@ -303,6 +304,8 @@ function commandsOf(spec: PhoneSpec): TranscriptCommand[] {
   }
   commands.push({ argv: dumpPackage('com.example.absent'), root: false, exitCode: 0, stdout: '', stderr: '' });
   if (spec.root === 'granted') commands.push(...rootCommandsOf(spec.apps, sdk, spec.leftovers ?? []));
+  commands.push(...relayCommands());
+  if (spec.root === 'granted') commands.push(...firewallCommandsOf(spec.apps, sdk));
   return commands;
 }
 

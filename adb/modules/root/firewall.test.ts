@@ -5,6 +5,9 @@ import { installAdb } from '../../install';
 import type { DeviceLink, RunResult } from '../../link';
 import { hasPackageNetworkingSwitch, parseChain3State, parsePackageDenied, parseRejectedUids } from '../../parse/firewall';
 import { memoryPhoneStore, type PhoneStore } from '../../phoneStore';
+import { ReplayLink } from '../../replayLink';
+import { composeTranscript } from '../../transcripts/compose';
+import { PIXEL_8_PRO_16 } from '../../transcripts/phones';
 
 const encoder = new TextEncoder();
 const said = (stdout: string, exitCode = 0, stderr = ''): RunResult => ({ exitCode, stdout: encoder.encode(stdout), stderr });
@@ -300,5 +303,19 @@ describe('the firewall readers', () => {
     ['nothing', [], undefined],
   ])('rejected uids: %s', (_label, lines, uids) => {
     expect(parseRejectedUids(lines)).toEqual(uids);
+  });
+});
+
+describe('the composed rooted Pixel', () => {
+  it('blocks through chain 3 and lists the block through the app’s reader', async () => {
+    const link = new ReplayLink(composeTranscript(PIXEL_8_PRO_16));
+    const handle = installAdb(link);
+    expect((await handle.root).kind).toBe('granted');
+    expect(await firewallRules()).toEqual([]);
+    expect((await appsModule.vexildFirewallBlock('com.whatsapp')).kind).toBe('ok');
+    expect(await firewallRules()).toEqual([{ package: 'com.whatsapp', uid: 10233, rules_v4: true, rules_v6: true }]);
+    expect(link.sent.some(call => call.argv[0] === 'iptables' || call.argv[0] === 'ip6tables')).toBe(false);
+    await appsModule.vexildFirewallAllow('com.whatsapp');
+    expect(await firewallRules()).toEqual([]);
   });
 });
