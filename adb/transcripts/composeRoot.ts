@@ -124,9 +124,10 @@ function fsCommands(): TranscriptCommand[] {
     const lines = [statLine(folder, start), ...children.map(child => statLine(child, `${start}/${child.path.slice(child.path.lastIndexOf('/') + 1)}`))];
     out.push(ok(listFolder(folder.path), S(lines)));
   }
+  for (const node of ROOT_TREE.filter(n => !n.mode.startsWith('l'))) out.push(ok(fileFacts(node.path), `${node.mode} ${sizeOf(node)}\n`));
   for (const file of ROOT_TREE.filter(node => node.text !== undefined)) {
-    out.push(ok(fileFacts(file.path), `${file.mode} ${sizeOf(file)}\n`));
     out.push(ok(readStart(file.path, READ_LIMIT), file.text ?? ''));
+    out.push({ argv: listFolder(file.path), root: true, exitCode: 1, stdout: '', stderr: `find: ${file.path}/.: Not a directory\n` });
   }
   return out;
 }
