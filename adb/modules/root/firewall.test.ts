@@ -233,6 +233,15 @@ describe.each<Mechanism>(['chain3', 'iptables'])('the firewall over %s', mechani
     expect((await appsModule.vexildFirewallAllow('com.kestrune.vexil')).kind).toBe('ok');
   });
 
+  it.each(["com.whatsapp'; reboot; '", 'com.whatsapp $(reboot)', '-j ACCEPT'])('sends nothing for the hostile name %j', async name => {
+    const link = new FirewallPhone(mechanism);
+    await connect(link, memoryPhoneStore());
+    const sentBefore = link.sent.length;
+    expect(await appsModule.vexildFirewallBlock(name)).toEqual({ kind: 'failed', message: 'That is not a package name.' });
+    expect(await appsModule.vexildFirewallAllow(name)).toEqual({ kind: 'failed', message: 'That is not a package name.' });
+    expect(link.sent.length).toBe(sentBefore);
+  });
+
   it('forgets a blocked app that was uninstalled, and still lets it be unblocked', async () => {
     const link = new FirewallPhone(mechanism);
     const storage = memoryPhoneStore();

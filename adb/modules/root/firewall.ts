@@ -18,13 +18,13 @@ import {
   uidRule,
   type IpTool,
 } from '../../commands';
-import { textOf, wholeLines } from '../../parse/lines';
 import { hasPackageNetworkingSwitch, parseChain3State, parsePackageDenied, parseRejectedUids } from '../../parse/firewall';
 import { parsePackageList } from '../../parse/packageList';
 import { isPackageName } from '../../parse/packageName';
 import type { PhoneContext } from '../../phone';
-import { linkFailure, runLines, UNREADABLE } from '../../runCommand';
+import { runLines, UNREADABLE, type CommandOutput } from '../../runCommand';
 import { guard, guardRefusal } from './guard';
+import { requirePackage, runRoot, runShell } from './rootCommand';
 
 export type FirewallMechanism = 'chain3' | 'iptables';
 
@@ -39,7 +39,7 @@ export const FIREWALL_PHONES_KEY = 'adb:firewall-phones';
 /** What the next connection put back: the packages whose blocks the phone had dropped. */
 export type FirewallReapplied = Readonly<{ mechanism: FirewallMechanism; packages: readonly string[] }>;
 
-type Said = Readonly<{ exitCode: number; lines: readonly string[]; stderr: string }>;
+type Said = CommandOutput;
 
 /** A rule never matches more than once; a chain holding a copy or two more is cleared in a few turns. */
 const MAX_DELETES = 8;
@@ -80,18 +80,9 @@ function firstLine(said: Said): string | undefined {
 export function createFirewall(phone: PhoneContext) {
   const { link, timeoutMs, store } = phone;
 
-  const run = async (argv: readonly string[], root: boolean): Promise<Said> => {
-    let result;
-    try {
-      result = await link.run(argv, { root, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
-    } catch (error) {
-      throw linkFailure(error);
-    }
-    const text = textOf(result);
-    const lines = text === undefined ? undefined : wholeLines(text);
-    if (lines === undefined) throw new Error(UNREADABLE);
-    return { exitCode: result.exitCode, lines, stderr: result.stderr };
-  };
+  // a failed command is read by its caller: iptables answers "not there" with exit 1
+  const run = (argv: readonly string[], root: boolean): Promise<Said> =>
+    (root ? runRoot : runShell)(phone, argv, { allowFailure: true });
   const mustRun = async (argv: readonly string[], root: boolean): Promise<Said> => {
     const said = await run(argv, root);
     if (said.exitCode !== 0) throw new Error(firstLine(said) ?? `${argv[0] ?? 'The command'} failed on the phone (exit ${said.exitCode}).`);
@@ -212,11 +203,6 @@ export function createFirewall(phone: PhoneContext) {
         await mustRun(uidRule(tool, '-D', uid), true);
       }
     }
-  };
-
-  const requirePackage = (value: unknown): string => {
-    if (!isPackageName(value)) throw new Error('That is not a package name.');
-    return value;
   };
 
   return {
