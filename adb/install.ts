@@ -3,12 +3,14 @@
 // fallbacks; the vexild operations join AppsModule only once the phone has granted root.
 import { NativeModules } from 'react-native';
 import type { DeviceLink } from './link';
+import { memoryPackageCache, type PackageCache } from './apk/packageCache';
 import { createAppsModule } from './modules/apps';
 import { firewallOf, type FirewallReapplied } from './modules/root/firewall';
 import { checkRoot, type RootState } from './modules/root/rootCheck';
 import { createRootOperations } from './modules/root/rootOperations';
 import { createAuditModule, defaultKeyVault, type KeyVaultFor } from './modules/audit';
 import { createSafFilesModule } from './modules/safFiles';
+import { createPackageFacts, type ReadProgress } from './modules/packageFacts';
 import { createScanModule } from './modules/scan';
 import { createVexilInstallerModule, type Download } from './modules/vexilInstaller';
 import { createPhoneContext } from './phone';
@@ -24,6 +26,10 @@ export type AdbOptions = Readonly<{
   keyVault?: KeyVaultFor;
   /** how long the root check waits for `su`, the root manager's prompt included */
   rootTimeoutMs?: number;
+  /** what was read from the packages, by package and version; IndexedDB in the browser, memory when unset */
+  packageCache?: PackageCache;
+  /** how far the reading of the packages' labels has come */
+  onPackagesRead?: (progress: ReadProgress) => void;
   /** where the relay package is fetched from; the service on the page's origin when unset */
   download?: Download;
 }>;
@@ -47,7 +53,7 @@ const slots = NativeModules as Record<string, unknown>;
 export function installAdb(link: DeviceLink, options: AdbOptions = {}): AdbHandle {
   const systemUi = new AdbSystemUi();
   const phone = createPhoneContext(link, options.storage ?? memoryPhoneStore(), systemUi, options.timeoutMs);
-  const apps: Record<string, unknown> = createAppsModule(phone);
+  const apps: Record<string, unknown> = createAppsModule(phone, createPackageFacts(phone, options.packageCache ?? memoryPackageCache(), options.onPackagesRead));
   const modules: Readonly<Record<(typeof ADB_MODULE_NAMES)[number], object>> = {
     AppsModule: apps,
     AuditModule: createAuditModule(phone, options.keyVault ?? defaultKeyVault),

@@ -1,6 +1,8 @@
 // Puts a real phone's modules onto NativeModules for the app, over its link.
 import { installAdb } from '../adb/install';
 import type { DeviceLink } from '../adb/link';
+import type { ReadProgress } from '../adb/modules/packageFacts';
+import { indexedDbPackageCache } from './indexedDbPackageCache';
 import type { KeyValueStore } from '../sim/storage';
 import { firewallNote } from './firewallNote';
 import type { SystemUiSource } from './SystemUiLayer';
@@ -11,7 +13,7 @@ export type RealPhone = Readonly<{
   firewallNote: Promise<string | undefined>;
 }>;
 
-export function installRealPhone(link: DeviceLink, storage: KeyValueStore): RealPhone {
-  const handle = installAdb(link, { storage });
+export function installRealPhone(link: DeviceLink, storage: KeyValueStore, onPackagesRead?: (progress: ReadProgress) => void): RealPhone {
+  const handle = installAdb(link, { storage, packageCache: indexedDbPackageCache(), ...(onPackagesRead ? { onPackagesRead } : {}) });
   return { systemUi: handle.systemUi, firewallNote: handle.firewall.then(firewallNote) };
 }

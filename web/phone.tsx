@@ -11,6 +11,7 @@ import { connectPhone } from './connectPhone';
 import { installRealPhone } from './installRealPhone';
 import { isPhoneWay, type PhoneState, type PhoneWay } from './phoneState';
 import type { DeviceLink } from '../adb/link';
+import type { ReadProgress } from '../adb/modules/packageFacts';
 import { SystemUiLayer, type SystemUiSource } from './SystemUiLayer';
 import { registerNativeView } from '../src/bridge/nativeView.web';
 import { installSim } from '../sim/install';
@@ -42,6 +43,8 @@ export type PhoneControls = {
   phoneState(): PhoneState | undefined;
   /** a real phone's note on the network blocks this connection put back */
   firewallNote(): string | undefined;
+  /** how far the reading of a real phone's app labels has come; undefined before it starts */
+  packagesRead(): ReadProgress | undefined;
   /** with "?record=1", every command and reply of the real phone so far, scrubbed */
   transcript(): Transcript | undefined;
   /** the modules as the app finds them, for benchmarks that time a reply */
@@ -63,7 +66,7 @@ function publish(controls: PhoneControls): void {
   (window as unknown as { kestrunePhone: PhoneControls }).kestrunePhone = controls;
 }
 
-function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState' | 'transcript' | 'firewallNote'> {
+function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState' | 'transcript' | 'packagesRead' | 'firewallNote'> {
   return {
     profile,
     back: pressBack,
@@ -85,6 +88,7 @@ function startSimulated(): void {
     status: () => phoneStatus(sim.device),
     phoneState: () => undefined,
     transcript: () => undefined,
+    packagesRead: () => undefined,
     firewallNote: () => undefined,
   });
   runApp(sim.systemUi);
@@ -113,12 +117,14 @@ async function startReal(chosen: PhoneWay): Promise<void> {
     recorder = new RecordingLink(link, { serial });
     return recorder;
   };
+  let packagesRead: ReadProgress | undefined;
   let note: string | undefined;
   publish({
     ...baseControls(storage),
     status: () => undefined,
     phoneState: () => state,
     transcript: () => recorder?.transcript(),
+    packagesRead: () => packagesRead,
     firewallNote: () => note,
   });
   showWaiting('Connecting to your phone…');
@@ -131,7 +137,10 @@ async function startReal(chosen: PhoneWay): Promise<void> {
   const transport = params.get('transport');
   const phone = await connectPhone(chosen, onState, record, transport !== null && /^\d{1,20}$/.test(transport) ? transport : undefined);
   if (!phone) return;
-  const installed = installRealPhone(phone.link, storage);
+  const installed = installRealPhone(phone.link, storage, progress => {
+    packagesRead = progress;
+    window.parent.postMessage({ type: 'kestrune:phone' }, window.location.origin);
+  });
   installed.firewallNote.then(
     said => {
       note = said;

@@ -24,7 +24,7 @@ import type { TranscriptCommand } from '../transcript';
 import { hashOf, installToken } from './composedNames';
 
 /** What the root answers need of each composed app. */
-export type RootApp = Readonly<{ package: string; system?: boolean; updated?: boolean }>;
+export type RootApp = Readonly<{ package: string; system?: boolean; updated?: boolean; components?: readonly string[] }>;
 
 function ok(argv: readonly string[], stdout: string, root = true): TranscriptCommand {
   return { argv, root, exitCode: 0, stdout, stderr: '' };
@@ -171,9 +171,10 @@ export function rootCommandsOf(apps: readonly RootApp[], sdk: number, leftovers:
     commands.push(ok(disablePackage(pkg), `Package ${pkg} new state: disabled-user\n`, false));
     commands.push(ok(enablePackage(pkg), `Package ${pkg} new state: enabled\n`, false));
     commands.push(ok(forceStopPackage(pkg), '', false));
-    const main = `${pkg}.MainActivity`;
-    commands.push(ok(disableComponent(pkg, main), `Component {${pkg}/${main}} new state: disabled\n`));
-    commands.push(ok(enableComponent(pkg, main), `Component {${pkg}/${main}} new state: enabled\n`));
+    for (const component of new Set([`${pkg}.MainActivity`, ...(app.components ?? [])])) {
+      commands.push(ok(disableComponent(pkg, component), `Component {${pkg}/${component}} new state: disabled\n`));
+      commands.push(ok(enableComponent(pkg, component), `Component {${pkg}/${component}} new state: enabled\n`));
+    }
   }
   const { named, code } = leftoverLines(apps, sdk, leftovers);
   commands.push(ok(LEFTOVER_SIZES, S(named)), ok(CODE_SIZES, S(code)), ...fsCommands());
