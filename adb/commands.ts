@@ -50,6 +50,73 @@ export const DEVICE_NAME_SETTING = ['settings', 'get', 'global', 'device_name'] 
 /** Where apps see shared storage; the storage lane never leaves it. */
 export const SHARED_STORAGE = '/storage/emulated/0';
 
+/** The relay app's package, installed and opened from the Root and ROM screen. */
+export const RELAY_PACKAGE = 'com.kestrune.vexil';
+
+/** The shell's own temporary folder: the package installer may read what is pushed there. */
+export const RELAY_TEMP_PATH = '/data/local/tmp/kestrune-vexil-relay.apk';
+
+/** `pm install` streams the file to the package manager itself, which cannot open the shell's folder. */
+export function installPackageFile(path: string): readonly string[] {
+  return ['pm', 'install', '-r', path];
+}
+
+export function removeFile(path: string): readonly string[] {
+  return ['rm', '-f', path];
+}
+
+export function resolveLauncherActivity(pkg: string): readonly string[] {
+  return ['cmd', 'package', 'resolve-activity', '--brief', '-a', 'android.intent.action.MAIN', '-c', 'android.intent.category.LAUNCHER', pkg];
+}
+
+export function startActivity(component: string): readonly string[] {
+  return ['am', 'start', '-n', component];
+}
+
+// The firewall. Where the connectivity service has its per-package networking switch (its
+// shell help lists it: Android 14, and Android 13 phones whose connectivity module was updated),
+// blocks go through the OEM deny chain 3, which covers IPv4 and IPv6 alike; otherwise through
+// owner rules in a chain of this app's own, for iptables and ip6tables.
+export const CONNECTIVITY_HELP = ['cmd', 'connectivity', 'help'] as const;
+export const CHAIN3_ENABLE = ['cmd', 'connectivity', 'set-chain3-enabled', 'true'] as const;
+export const CHAIN3_STATE = ['cmd', 'connectivity', 'get-chain3-enabled'] as const;
+
+export function setPackageNetworking(pkg: string, enabled: boolean): readonly string[] {
+  return ['cmd', 'connectivity', 'set-package-networking-enabled', enabled ? 'true' : 'false', pkg];
+}
+
+export function packageNetworking(pkg: string): readonly string[] {
+  return ['cmd', 'connectivity', 'get-package-networking-enabled', pkg];
+}
+
+export type IpTool = 'iptables' | 'ip6tables';
+export const IP_TOOLS: readonly IpTool[] = ['iptables', 'ip6tables'];
+
+/** The filter chain holding this app's rules, jumped to from OUTPUT; netd never touches it. */
+export const FIREWALL_CHAIN = 'kestrune_fw';
+
+// -w waits for the xtables lock netd holds while it changes its own chains
+export function createChain(tool: IpTool): readonly string[] {
+  return [tool, '-w', '-N', FIREWALL_CHAIN];
+}
+
+export function hasJump(tool: IpTool): readonly string[] {
+  return [tool, '-w', '-C', 'OUTPUT', '-j', FIREWALL_CHAIN];
+}
+
+export function insertJump(tool: IpTool): readonly string[] {
+  return [tool, '-w', '-I', 'OUTPUT', '-j', FIREWALL_CHAIN];
+}
+
+export function listChain(tool: IpTool): readonly string[] {
+  return [tool, '-w', '-S', FIREWALL_CHAIN];
+}
+
+/** `-C` asks whether the rule is there, `-A` appends it, `-D` deletes one copy. */
+export function uidRule(tool: IpTool, op: '-C' | '-A' | '-D', uid: number): readonly string[] {
+  return [tool, '-w', op, FIREWALL_CHAIN, '-m', 'owner', '--uid-owner', String(uid), '-j', 'REJECT'];
+}
+
 // Root commands: each is run through the link's one `su -c`, its words quoted one by one.
 
 /** Where each app's credential-encrypted and device-encrypted data live for the phone's owner. */

@@ -5,12 +5,14 @@ import { NativeModules } from 'react-native';
 import type { DeviceLink } from './link';
 import { memoryPackageCache, type PackageCache } from './apk/packageCache';
 import { createAppsModule } from './modules/apps';
+import { firewallOf, type FirewallReapplied } from './modules/root/firewall';
 import { checkRoot, type RootState } from './modules/root/rootCheck';
 import { createRootOperations } from './modules/root/rootOperations';
 import { createAuditModule, defaultKeyVault, type KeyVaultFor } from './modules/audit';
 import { createSafFilesModule } from './modules/safFiles';
 import { createPackageFacts, type ReadProgress } from './modules/packageFacts';
 import { createScanModule } from './modules/scan';
+import { createVexilInstallerModule, type Download } from './modules/vexilInstaller';
 import { createPhoneContext } from './phone';
 import { memoryPhoneStore, type PhoneStore } from './phoneStore';
 import { AdbSystemUi } from './systemUi';
@@ -28,6 +30,8 @@ export type AdbOptions = Readonly<{
   packageCache?: PackageCache;
   /** how far the reading of the packages' labels has come */
   onPackagesRead?: (progress: ReadProgress) => void;
+  /** where the relay package is fetched from; the service on the page's origin when unset */
+  download?: Download;
 }>;
 
 export type AdbHandle = Readonly<{
@@ -37,10 +41,12 @@ export type AdbHandle = Readonly<{
   uninstall(): void;
   /** asked once on install; the vexild operations are on AppsModule once this says granted */
   root: Promise<RootState>;
+  /** on a rooted phone, the network blocks put back because the phone had dropped them (it restarted) */
+  firewall: Promise<FirewallReapplied | undefined>;
 }>;
 
 /** The module names installed, in the order the app's bridge names them. */
-export const ADB_MODULE_NAMES = ['AppsModule', 'AuditModule', 'SafFilesModule', 'ScanModule'] as const;
+export const ADB_MODULE_NAMES = ['AppsModule', 'AuditModule', 'SafFilesModule', 'ScanModule', 'VexilInstallerModule'] as const;
 
 const slots = NativeModules as Record<string, unknown>;
 
@@ -53,6 +59,7 @@ export function installAdb(link: DeviceLink, options: AdbOptions = {}): AdbHandl
     AuditModule: createAuditModule(phone, options.keyVault ?? defaultKeyVault),
     SafFilesModule: createSafFilesModule(phone),
     ScanModule: createScanModule(phone),
+    VexilInstallerModule: createVexilInstallerModule(phone, options.download),
   };
   for (const name of ADB_MODULE_NAMES) slots[name] = modules[name];
   let isInstalled = true;
@@ -61,6 +68,8 @@ export function installAdb(link: DeviceLink, options: AdbOptions = {}): AdbHandl
     if (state.kind === 'granted' && isInstalled) Object.assign(apps, createRootOperations(phone));
     return state;
   });
+  // blocks live until the phone restarts: each connection puts back what the page kept
+  const firewall = root.then(state => (state.kind === 'granted' && isInstalled ? firewallOf(phone).reapply() : undefined)).catch(() => undefined);
   // a phone that goes away answers nothing more: its open dialogs close as "no"
   link.disconnected.then(
     () => systemUi.dismissAll(),
@@ -69,6 +78,7 @@ export function installAdb(link: DeviceLink, options: AdbOptions = {}): AdbHandl
   return {
     systemUi,
     root,
+    firewall,
     uninstall() {
       isInstalled = false;
       for (const name of ADB_MODULE_NAMES) if (slots[name] === modules[name]) delete slots[name];

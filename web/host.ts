@@ -109,6 +109,7 @@ const phoneLine = element<HTMLParagraphElement>('phone-state');
 const reconnectButton = element<HTMLButtonElement>('reconnect');
 const packagesLine = element<HTMLParagraphElement>('packages-read');
 const phoneChoices = element<HTMLDivElement>('phone-choices');
+const firewallLine = element<HTMLParagraphElement>('firewall-note');
 
 function useWay(chosen: PhoneWay, transportId?: string): void {
   const next = new URLSearchParams(params);
@@ -195,6 +196,7 @@ function showPhoneState(): void {
   phoneLine.textContent = describePhoneState(state);
   const read = phone()?.packagesRead();
   packagesLine.textContent = read && state.kind === 'connected' ? describePackagesRead(read) : '';
+  firewallLine.textContent = phone()?.firewallNote() ?? '';
   reconnectButton.hidden = !canReconnect(state);
   showPhoneChoices(state.kind === 'several' ? state.phones : []);
   saveButton.hidden = !recordSwitch.checked || (state.kind !== 'connected' && state.kind !== 'unplugged');

@@ -41,6 +41,8 @@ export type PhoneControls = {
   status(): PhoneStatus | undefined;
   /** where a real phone stands; undefined for the simulated one */
   phoneState(): PhoneState | undefined;
+  /** a real phone's note on the network blocks this connection put back */
+  firewallNote(): string | undefined;
   /** how far the reading of a real phone's app labels has come; undefined before it starts */
   packagesRead(): ReadProgress | undefined;
   /** with "?record=1", every command and reply of the real phone so far, scrubbed */
@@ -64,7 +66,7 @@ function publish(controls: PhoneControls): void {
   (window as unknown as { kestrunePhone: PhoneControls }).kestrunePhone = controls;
 }
 
-function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState' | 'transcript' | 'packagesRead'> {
+function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState' | 'transcript' | 'packagesRead' | 'firewallNote'> {
   return {
     profile,
     back: pressBack,
@@ -81,7 +83,14 @@ function startSimulated(): void {
   const storage = localStore(`kestrune:${profile}:`);
   const sim = installSim(profile, { ...phoneOptions, storage });
   registerNativeView('RQrScanView', QrScanViewStandIn);
-  publish({ ...baseControls(storage), status: () => phoneStatus(sim.device), phoneState: () => undefined, transcript: () => undefined, packagesRead: () => undefined });
+  publish({
+    ...baseControls(storage),
+    status: () => phoneStatus(sim.device),
+    phoneState: () => undefined,
+    transcript: () => undefined,
+    packagesRead: () => undefined,
+    firewallNote: () => undefined,
+  });
   runApp(sim.systemUi);
 }
 
@@ -109,7 +118,15 @@ async function startReal(chosen: PhoneWay): Promise<void> {
     return recorder;
   };
   let packagesRead: ReadProgress | undefined;
-  publish({ ...baseControls(storage), status: () => undefined, phoneState: () => state, transcript: () => recorder?.transcript(), packagesRead: () => packagesRead });
+  let note: string | undefined;
+  publish({
+    ...baseControls(storage),
+    status: () => undefined,
+    phoneState: () => state,
+    transcript: () => recorder?.transcript(),
+    packagesRead: () => packagesRead,
+    firewallNote: () => note,
+  });
   showWaiting('Connecting to your phone…');
   const onState = (next: PhoneState) => {
     report(next);
@@ -124,6 +141,13 @@ async function startReal(chosen: PhoneWay): Promise<void> {
     packagesRead = progress;
     window.parent.postMessage({ type: 'kestrune:phone' }, window.location.origin);
   });
+  installed.firewallNote.then(
+    said => {
+      note = said;
+      if (said !== undefined) report(state);
+    },
+    () => undefined,
+  );
   // the app keeps running: every pending and later call fails as a value, and the host offers to reconnect
   phone.link.disconnected.then(() => report({ kind: 'unplugged', way: chosen, model: phone.model }));
   runApp(installed.systemUi);

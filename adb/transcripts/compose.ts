@@ -28,6 +28,7 @@ import { buildApk, type TestApk } from '../apk/testing/buildApk';
 import { toBase64 } from '../base64';
 import { scrubStoragePath, scrubTranscript } from '../scrub';
 import { hashOf, installToken } from './composedNames';
+import { firewallCommandsOf, relayCommands } from './composeFirewall';
 import { rootCommandsOf } from './composeRoot';
 import type { Transcript, TranscriptCommand, TranscriptFile } from '../transcript';
 
@@ -341,6 +342,8 @@ function commandsOf(spec: PhoneSpec): TranscriptCommand[] {
   }
   commands.push({ argv: dumpPackage('com.example.absent'), root: false, exitCode: 0, stdout: '', stderr: '' });
   if (spec.root === 'granted') commands.push(...rootCommandsOf(spec.apps.map(app => ({ ...app, components: componentNames(app) })), sdk, spec.leftovers ?? []));
+  commands.push(...relayCommands());
+  if (spec.root === 'granted') commands.push(...firewallCommandsOf(spec.apps, sdk));
   return commands;
 }
 

@@ -5,6 +5,7 @@ import type { PhoneContext } from '../../phone';
 import { createCleanupOperations } from './cleanup';
 import { createComponentOperations } from './components';
 import { createCorpseOperations } from './corpses';
+import { firewallOperations } from './firewall';
 import { createFsOperations } from './fs';
 import { createPackageOperations } from './packages';
 import { createSizeOperations } from './sizes';
@@ -22,5 +23,6 @@ export function createRootOperations(phone: PhoneContext): RootOperations {
     ...createComponentOperations(phone),
     ...createCorpseOperations(phone),
     ...createFsOperations(phone),
+    ...firewallOperations(phone),
   };
 }
