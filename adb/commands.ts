@@ -47,3 +47,16 @@ export const DEVICE_NAME_SETTING = ['settings', 'get', 'global', 'device_name'] 
 
 /** Where apps see shared storage; the storage lane never leaves it. */
 export const SHARED_STORAGE = '/storage/emulated/0';
+
+/** The block size range reads are cut in: toybox's dd before Android 12 knows no byte-exact skip. */
+export const RANGE_BLOCK = 4096;
+
+/** `count` blocks of the file from block `skip`; dd's record counts go to stderr. */
+export function readBlocks(path: string, skip: number, count: number): readonly string[] {
+  return ['dd', `if=${path}`, `bs=${RANGE_BLOCK}`, `skip=${skip}`, `count=${count}`];
+}
+
+/** Every APK of a package, base first, then its splits. */
+export function packagePaths(pkg: string): readonly string[] {
+  return ['pm', 'path', pkg];
+}

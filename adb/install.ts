@@ -3,9 +3,11 @@
 // VpnFirewallModule, QrScan, camera view or vexild operation, so the app shows its fallbacks.
 import { NativeModules } from 'react-native';
 import type { DeviceLink } from './link';
+import { memoryPackageCache, type PackageCache } from './apk/packageCache';
 import { createAppsModule } from './modules/apps';
 import { createAuditModule, defaultKeyVault, type KeyVaultFor } from './modules/audit';
 import { createSafFilesModule } from './modules/safFiles';
+import { createPackageFacts, type ReadProgress } from './modules/packageFacts';
 import { createScanModule } from './modules/scan';
 import { createPhoneContext } from './phone';
 import { memoryPhoneStore, type PhoneStore } from './phoneStore';
@@ -18,6 +20,10 @@ export type AdbOptions = Readonly<{
   timeoutMs?: number;
   /** where each phone's backup key is kept; IndexedDB in the browser, memory elsewhere */
   keyVault?: KeyVaultFor;
+  /** what was read from the packages, by package and version; IndexedDB in the browser, memory when unset */
+  packageCache?: PackageCache;
+  /** how far the reading of the packages' labels has come */
+  onPackagesRead?: (progress: ReadProgress) => void;
 }>;
 
 export type AdbHandle = Readonly<{
@@ -36,7 +42,7 @@ export function installAdb(link: DeviceLink, options: AdbOptions = {}): AdbHandl
   const systemUi = new AdbSystemUi();
   const phone = createPhoneContext(link, options.storage ?? memoryPhoneStore(), systemUi, options.timeoutMs);
   const modules: Readonly<Record<(typeof ADB_MODULE_NAMES)[number], object>> = {
-    AppsModule: createAppsModule(phone),
+    AppsModule: createAppsModule(phone, createPackageFacts(phone, options.packageCache ?? memoryPackageCache(), options.onPackagesRead)),
     AuditModule: createAuditModule(phone, options.keyVault ?? defaultKeyVault),
     SafFilesModule: createSafFilesModule(phone),
     ScanModule: createScanModule(phone),

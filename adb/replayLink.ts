@@ -70,6 +70,18 @@ function noise(length: number): Uint8Array {
   return out;
 }
 
+/** `dd if=PATH bs=B skip=S count=C` as readRange sends it: the phone's file cut in blocks. */
+function blockReadOf(argv: readonly string[]): { path: string; from: number; to: number } | undefined {
+  if (argv.length !== 5 || argv[0] !== 'dd') return undefined;
+  const input = argv[1]?.startsWith('if=') ? argv[1].slice(3) : undefined;
+  const [bs, skip, count] = [argv[2], argv[3], argv[4]].map((word, i) => {
+    const match = new RegExp(`^${['bs', 'skip', 'count'][i]}=(\\d+)$`).exec(word ?? '');
+    return match ? Number(match[1]) : undefined;
+  });
+  if (input === undefined || bs === undefined || skip === undefined || count === undefined) return undefined;
+  return { path: input, from: bs * skip, to: bs * (skip + count) };
+}
+
 export class ReplayLink implements DeviceLink {
   readonly disconnected: Promise<void>;
   /** every command run, in order: what the benchmarks and tests count */
@@ -104,6 +116,13 @@ export class ReplayLink implements DeviceLink {
   run(argv: readonly string[], options: RunOptions = {}): Promise<RunResult> {
     const root = options.root === true;
     this.sent.push({ argv: [...argv], root });
+    const range = blockReadOf(argv);
+    if (range && !root) {
+      return this.answer(options.timeoutMs, () => {
+        const bytes = this.read_(range.path).slice(range.from, range.to);
+        return { exitCode: 0, stdout: this.fault === 'cutShort' ? bytes.slice(0, Math.floor(bytes.length / 2)) : bytes, stderr: '' };
+      });
+    }
     return this.answer(options.timeoutMs, () => {
       const list = this.answers.get(commandKey(argv, root));
       const recorded = list?.[0];
@@ -137,9 +156,7 @@ export class ReplayLink implements DeviceLink {
 
   read(path: string, maxBytes: number, options: CallOptions = {}): Promise<Uint8Array> {
     return this.answer(options.timeoutMs, () => {
-      const file = this.existing(path);
-      if ((file.mode & S_IFMT) !== S_IFREG) throw new LinkError('failed', `${path}: Not a regular file`);
-      const bytes = contentOf(file).slice(0, Math.max(0, maxBytes));
+      const bytes = this.read_(path).slice(0, Math.max(0, maxBytes));
       return this.fault === 'cutShort' ? bytes.slice(0, Math.floor(bytes.length / 2)) : bytes;
     });
   }
@@ -153,6 +170,12 @@ export class ReplayLink implements DeviceLink {
   close(): Promise<void> {
     this.goAway();
     return Promise.resolve();
+  }
+
+  private read_(path: string): Uint8Array {
+    const file = this.existing(path);
+    if ((file.mode & S_IFMT) !== S_IFREG) throw new LinkError('failed', `${path}: Not a regular file`);
+    return contentOf(file);
   }
 
   private existing(path: string): TranscriptFile {

@@ -7,9 +7,18 @@ import { startStandInDaemon, type DaemonMode, type StandInDaemon } from './testi
 import { TangoLink } from './tangoLink';
 import { LinkError, stdoutText, type DeviceLink } from './link';
 import type { Transcript } from './transcript';
+import { rangeSourceOf, readApk } from './apk/readApk';
+import { buildApk, stringId } from './apk/testing/buildApk';
+import { readRange } from './readRange';
 
 const S_IFDIR = 0o040000;
 const S_IFREG = 0o100000;
+
+const APK = buildApk({
+  manifest: { package: 'com.example.notes', label: { ref: stringId(0) }, components: { activities: ['.Main'] } },
+  strings: [{ name: 'app_name', value: 'Notes' }],
+  extra: { 'classes.dex': new Uint8Array(300_000).map((_, i) => (i * 31) % 256) },
+});
 
 const transcript: Transcript = {
   composed: 'a fixture for the link tests',
@@ -23,6 +32,7 @@ const transcript: Transcript = {
   ],
   files: [
     { path: '/storage/emulated/0/Documents', mode: S_IFDIR + 0o771, size: 3452, mtime: 1_767_100_000, uid: 0, gid: 9997 },
+    { path: "/data/app/~~a==/it's-b==/base.apk", mode: S_IFREG + 0o644, size: APK.length, mtime: 1_767_200_000, uid: 1000, gid: 1000, base64: Buffer.from(APK).toString('base64') },
     { path: '/storage/emulated/0/Documents/Meeting notes.txt', mode: S_IFREG + 0o660, size: 31, mtime: 1_767_200_000, uid: 10_140, gid: 9997, text: 'Agenda: ship the adb link today' },
   ],
 };
@@ -92,6 +102,21 @@ describe('TangoLink over the stand-in daemon', () => {
   it('pushes bytes to a path', async () => {
     await link.push('/data/local/tmp/relay.apk', new Uint8Array([1, 2, 3]), { mode: 0o644 });
     assert.deepEqual([...(daemon.pushed.get('/data/local/tmp/relay.apk') ?? [])], [1, 2, 3]);
+  });
+
+  it('reads byte ranges across block edges, and a package by its parts only', async () => {
+    const path = "/data/app/~~a==/it's-b==/base.apk";
+    for (const [offset, length] of [[0, 10], [4090, 20], [APK.length - 22, 22], [APK.length - 5, 100], [8192, 4096]] as const) {
+      assert.deepEqual(Buffer.from(await readRange(link, path, offset, length)), Buffer.from(APK.subarray(offset, offset + length)));
+    }
+    const before = daemon.commandLines.length;
+    const facts = await readApk(await rangeSourceOf(link, path), true);
+    assert.equal(facts.label, 'Notes');
+    assert.deepEqual(facts.components.activities, ['com.example.notes.Main']);
+    // the end record, the directory, the manifest and the table: never the 300 KB of code
+    const reads = daemon.commandLines.slice(before);
+    assert.equal(reads.length, 4);
+    assert.ok(reads.every(line => line.startsWith("dd 'if=/data/app/~~a==/it'\\''s-b==/base.apk' bs=4096 ")));
   });
 
   it('keeps the connection usable for many calls at once', async () => {

@@ -2,6 +2,7 @@
 // 2,000 installed packages against 200: the same commands for both, the time growing with the
 // bytes only, never with a round trip per app.
 import { createAppsModule } from '../adb/modules/apps';
+import type { PackageFacts } from '../adb/modules/packageFacts';
 import { createPhoneContext } from '../adb/phone';
 import { memoryPhoneStore } from '../adb/phoneStore';
 import { AdbSystemUi } from '../adb/systemUi';
@@ -25,12 +26,20 @@ async function phoneWith(apps: number): Promise<Phone> {
   return { daemon, link: new TangoLink(await connectOverTcp(daemon.port), { defaultTimeoutMs: 30_000 }) };
 }
 
+/** The listing alone: the labels' background reading is measured on its own below. */
+const NO_LABEL_READING: PackageFacts = {
+  progress: undefined,
+  labels: () => Promise.resolve(new Map()),
+  components: () => Promise.reject(new Error('not measured here')),
+  settled: () => Promise.resolve(),
+};
+
 type Measured = Readonly<{ ms: number; commands: number }>;
 
 /** One listApps as the app's first call makes it: a fresh connection context, so the facts are read too. */
 async function listOnce(phone: Phone, apps: number): Promise<Measured> {
   const before = phone.daemon.commandCount;
-  const module = createAppsModule(createPhoneContext(phone.link, memoryPhoneStore(), new AdbSystemUi(), undefined));
+  const module = createAppsModule(createPhoneContext(phone.link, memoryPhoneStore(), new AdbSystemUi(), undefined), NO_LABEL_READING);
   const start = performance.now();
   const reply = await module.listApps();
   const ms = performance.now() - start;

@@ -5,7 +5,7 @@ import { PROFILES, PROFILE_IDS, isProfileId, type ProfileId } from '../sim/profi
 import { m3Dark, m3Light } from '../src/ui/palette';
 import { isRelayOn, stateFromOutcome } from './connectPhone';
 import type { PhoneControls } from './phone';
-import { canReconnect, describePhoneState, isPhoneWay, type PhoneWay } from './phoneState';
+import { canReconnect, describePackagesRead, describePhoneState, isPhoneWay, type PhoneWay } from './phoneState';
 
 const params = new URLSearchParams(window.location.search);
 const profileParam = params.get('profile');
@@ -107,6 +107,7 @@ const usbButton = element<HTMLButtonElement>('connect-usb');
 const serverButton = element<HTMLButtonElement>('connect-server');
 const phoneLine = element<HTMLParagraphElement>('phone-state');
 const reconnectButton = element<HTMLButtonElement>('reconnect');
+const packagesLine = element<HTMLParagraphElement>('packages-read');
 const phoneChoices = element<HTMLDivElement>('phone-choices');
 
 function useWay(chosen: PhoneWay, transportId?: string): void {
@@ -192,6 +193,8 @@ function showPhoneState(): void {
   const state = phone()?.phoneState();
   if (!state) return;
   phoneLine.textContent = describePhoneState(state);
+  const read = phone()?.packagesRead();
+  packagesLine.textContent = read && state.kind === 'connected' ? describePackagesRead(read) : '';
   reconnectButton.hidden = !canReconnect(state);
   showPhoneChoices(state.kind === 'several' ? state.phones : []);
   saveButton.hidden = !recordSwitch.checked || (state.kind !== 'connected' && state.kind !== 'unplugged');

@@ -11,6 +11,7 @@ import { connectPhone } from './connectPhone';
 import { installRealPhone } from './installRealPhone';
 import { isPhoneWay, type PhoneState, type PhoneWay } from './phoneState';
 import type { DeviceLink } from '../adb/link';
+import type { ReadProgress } from '../adb/modules/packageFacts';
 import { SystemUiLayer, type SystemUiSource } from './SystemUiLayer';
 import { registerNativeView } from '../src/bridge/nativeView.web';
 import { installSim } from '../sim/install';
@@ -40,6 +41,8 @@ export type PhoneControls = {
   status(): PhoneStatus | undefined;
   /** where a real phone stands; undefined for the simulated one */
   phoneState(): PhoneState | undefined;
+  /** how far the reading of a real phone's app labels has come; undefined before it starts */
+  packagesRead(): ReadProgress | undefined;
   /** with "?record=1", every command and reply of the real phone so far, scrubbed */
   transcript(): Transcript | undefined;
   /** the modules as the app finds them, for benchmarks that time a reply */
@@ -61,7 +64,7 @@ function publish(controls: PhoneControls): void {
   (window as unknown as { kestrunePhone: PhoneControls }).kestrunePhone = controls;
 }
 
-function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState' | 'transcript'> {
+function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState' | 'transcript' | 'packagesRead'> {
   return {
     profile,
     back: pressBack,
@@ -78,7 +81,7 @@ function startSimulated(): void {
   const storage = localStore(`kestrune:${profile}:`);
   const sim = installSim(profile, { ...phoneOptions, storage });
   registerNativeView('RQrScanView', QrScanViewStandIn);
-  publish({ ...baseControls(storage), status: () => phoneStatus(sim.device), phoneState: () => undefined, transcript: () => undefined });
+  publish({ ...baseControls(storage), status: () => phoneStatus(sim.device), phoneState: () => undefined, transcript: () => undefined, packagesRead: () => undefined });
   runApp(sim.systemUi);
 }
 
@@ -105,7 +108,8 @@ async function startReal(chosen: PhoneWay): Promise<void> {
     recorder = new RecordingLink(link, { serial });
     return recorder;
   };
-  publish({ ...baseControls(storage), status: () => undefined, phoneState: () => state, transcript: () => recorder?.transcript() });
+  let packagesRead: ReadProgress | undefined;
+  publish({ ...baseControls(storage), status: () => undefined, phoneState: () => state, transcript: () => recorder?.transcript(), packagesRead: () => packagesRead });
   showWaiting('Connecting to your phone…');
   const onState = (next: PhoneState) => {
     report(next);
@@ -116,7 +120,10 @@ async function startReal(chosen: PhoneWay): Promise<void> {
   const transport = params.get('transport');
   const phone = await connectPhone(chosen, onState, record, transport !== null && /^\d{1,20}$/.test(transport) ? transport : undefined);
   if (!phone) return;
-  const installed = installRealPhone(phone.link, storage);
+  const installed = installRealPhone(phone.link, storage, progress => {
+    packagesRead = progress;
+    window.parent.postMessage({ type: 'kestrune:phone' }, window.location.origin);
+  });
   // the app keeps running: every pending and later call fails as a value, and the host offers to reconnect
   phone.link.disconnected.then(() => report({ kind: 'unplugged', way: chosen, model: phone.model }));
   runApp(installed.systemUi);

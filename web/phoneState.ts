@@ -71,3 +71,10 @@ export function describePhoneState(state: PhoneState): string {
 export function canReconnect(state: PhoneState): boolean {
   return state.kind !== 'connecting' && state.kind !== 'connected' && state.kind !== 'unauthorized';
 }
+
+/** The host page's line on the first reading of a phone's packages, which takes a while over a cable. */
+export function describePackagesRead(progress: Readonly<{ read: number; total: number }>): string {
+  return progress.read < progress.total
+    ? `Reading app labels: ${progress.read} of ${progress.total} packages read`
+    : `App labels: ${progress.read} of ${progress.total} packages read`;
+}

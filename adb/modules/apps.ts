@@ -1,8 +1,9 @@
-// `AppsModule` over adb, without root: the app list, one app's facts, the home app, uninstall
-// (confirmed on the page first: `pm uninstall` asks no one) and the App info page on the phone.
+// `AppsModule` over adb, without root: the app list with the labels read from the packages, one
+// app's facts and components, the home app, uninstall (confirmed on the page first:
+// `pm uninstall` asks no one) and the App info page on the phone.
 // The vexild operations are not here: the app then shows its no-root explanations.
 import type { AppDetail } from '../../src/bridge/appDetail';
-import type { AppRecord } from '../../src/bridge/records';
+import type { AppRecord, ComponentLists } from '../../src/bridge/records';
 import {
   dumpPackage,
   HOME_ROLE_HOLDERS,
@@ -18,6 +19,7 @@ import { isPackageName } from '../parse/packageName';
 import type { PhoneContext } from '../phone';
 import { runCommand, runLines, UNREADABLE } from '../runCommand';
 import { isUpdatedSystemApp, readAppSizes, readInventory } from './inventory';
+import type { PackageFacts } from './packageFacts';
 
 /** This app's own package, should it be installed on the phone too. */
 export const OWN_PACKAGE = 'com.kestrune';
@@ -50,19 +52,27 @@ function removalOutcome(lines: readonly string[], stderr: string): { ok: true } 
   return said.includes('Success') ? { ok: true } : { ok: false, message: UNREADABLE };
 }
 
-export function createAppsModule(phone: PhoneContext) {
+export function createAppsModule(phone: PhoneContext, packages: PackageFacts) {
   const { link, timeoutMs } = phone;
   return {
     async listApps(): Promise<AppRecord[]> {
       const facts = await phone.facts();
       const inventory = await readInventory(phone);
       const sizes = await readAppSizes(phone);
+      const labels = await packages.labels(
+        inventory.map(({ listed, dumped }) => ({
+          package: listed.package,
+          versionCode: listed.versionCode ?? dumped.versionCode,
+          apkPath: listed.apkPath,
+          splits: dumped.splits,
+        })),
+      );
       return inventory.map(entry => {
         const { listed, dumped } = entry;
         return {
           package: listed.package,
-          // no label source without reading each APK: the app shows the package name
-          label: listed.package,
+          // until its package has been read, the package name stands in
+          label: labels.get(listed.package) ?? listed.package,
           enabled: !entry.isDisabled,
           system_app: entry.isSystem,
           updated_system_app: isUpdatedSystemApp(entry),
@@ -86,6 +96,13 @@ export function createAppsModule(phone: PhoneContext) {
         min_sdk: block.minSdk ?? 0,
         declared_permissions: [...block.requestedPermissions],
       };
+    },
+
+    /** Read from the package's manifests; fails when they cannot be read. */
+    async compsList(pkg: unknown): Promise<ComponentLists> {
+      const name = requirePackage(pkg);
+      const { block } = await dumpOne(phone, name);
+      return packages.components(block);
     },
 
     async defaultLauncher(): Promise<string> {

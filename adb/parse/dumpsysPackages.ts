@@ -30,6 +30,11 @@ export type DumpedPackage = Readonly<{
   requestedPermissions: readonly string[];
   /** what the block's user 0 line says, when it has one */
   installedForUser: boolean | undefined;
+  /** `splits=[base, config.xx]`: the package's APK names, undefined when not printed */
+  splits: readonly string[] | undefined;
+  /** components whose state user 0 set, under "enabledComponents:" and "disabledComponents:" */
+  enabledComponents: ReadonlySet<string>;
+  disabledComponents: ReadonlySet<string>;
 }>;
 
 const SECTION = /^(\S.*):$/;
@@ -75,6 +80,28 @@ function permissionsOf(lines: readonly string[]): string[] {
   return out;
 }
 
+/** The names listed under a heading of user 0's part of the block, each indented deeper than it. */
+function userList(lines: readonly string[], heading: string): ReadonlySet<string> {
+  const out = new Set<string>();
+  const user = lines.findIndex(line => line.startsWith('    User 0:'));
+  if (user < 0) return out;
+  const start = lines.findIndex((line, i) => i > user && line.trim() === `${heading}:`);
+  if (start < 0) return out;
+  const indent = (lines[start] as string).length - (lines[start] as string).trimStart().length;
+  for (const line of lines.slice(start + 1)) {
+    const depth = line.length - line.trimStart().length;
+    if (depth <= indent || line.trim() === '') break;
+    out.add(line.trim());
+  }
+  return out;
+}
+
+function splitsOf(value: string | undefined): readonly string[] | undefined {
+  const match = value === undefined ? null : /^\[(.*)\]$/.exec(value.trim());
+  if (!match) return undefined;
+  return (match[1] as string).split(',').map(word => word.trim()).filter(word => word !== '');
+}
+
 function readBlock(block: Block): DumpedPackage {
   const { lines } = block;
   const versionLine = lines.find(line => line.startsWith('    versionCode='));
@@ -94,6 +121,9 @@ function readBlock(block: Block): DumpedPackage {
     installer: field(lines, 'installerPackageName'),
     requestedPermissions: permissionsOf(lines),
     installedForUser: installed === undefined ? undefined : installed === 'true',
+    splits: splitsOf(field(lines, 'splits')),
+    enabledComponents: userList(lines, 'enabledComponents'),
+    disabledComponents: userList(lines, 'disabledComponents'),
   };
 }
 

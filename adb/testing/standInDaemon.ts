@@ -134,6 +134,8 @@ class Phone {
   readonly #files = new Map<string, TranscriptFile>();
   readonly #folders = new Set<string>(['/']);
   readonly #byQuotedPath = new Map<string, TranscriptFile>();
+  /** `dd`'s input word, "if=PATH" quoted as one argument */
+  readonly #byQuotedInput = new Map<string, TranscriptFile>();
   readonly pushed = new Map<string, Uint8Array>();
 
   constructor(transcript: Transcript) {
@@ -141,6 +143,7 @@ class Phone {
     for (const file of transcript.files) {
       this.#files.set(file.path, file);
       this.#byQuotedPath.set(quoteArg(file.path), file);
+      this.#byQuotedInput.set(quoteArg(`if=${file.path}`), file);
       if ((file.mode & 0o170000) === S_IFDIR) this.#folders.add(file.path);
       for (let dir = parentOf(file.path); dir !== '/'; dir = parentOf(dir)) this.#folders.add(dir);
     }
@@ -158,6 +161,20 @@ class Phone {
         return { exitCode: 1, stdout: Buffer.alloc(0), stderr: Buffer.from(`head: ${head[2]}: No such file or directory\n`) };
       }
       return { exitCode: 0, stdout: content.subarray(0, Number(head[1])), stderr: Buffer.alloc(0) };
+    }
+    // range reads are whole blocks cut out by dd
+    const dd = /^dd (.+) bs=(\d+) skip=(\d+) count=(\d+)$/.exec(line);
+    if (dd) {
+      const file = this.#byQuotedInput.get(dd[1] ?? '');
+      const content = file && contentOf(file);
+      if (!file || !content) {
+        return { exitCode: 1, stdout: Buffer.alloc(0), stderr: Buffer.from(`dd: ${dd[1]}: No such file or directory\n`) };
+      }
+      const block = Number(dd[2]);
+      const start = block * Number(dd[3]);
+      const out = content.subarray(start, start + block * Number(dd[4]));
+      const records = Math.ceil(out.length / block);
+      return { exitCode: 0, stdout: out, stderr: Buffer.from(`${records}+0 records in\n${records}+0 records out\n`) };
     }
     // one property is read out of the whole listing, as getprop does
     const property = /^getprop ([A-Za-z0-9_.-]+)$/.exec(line);

@@ -17,11 +17,14 @@ import {
   LIST_PACKAGES_FULL,
   LIST_SYSTEM_PACKAGES,
   openAppDetails,
+  packagePaths,
   RESOLVE_HOME,
   SHARED_STORAGE,
   uninstallPackage,
   uninstallSystemUpdates,
 } from '../commands';
+import { buildApk, type TestApk } from '../apk/testing/buildApk';
+import { toBase64 } from '../base64';
 import { scrubStoragePath, scrubTranscript } from '../scrub';
 import type { Transcript, TranscriptCommand, TranscriptFile } from '../transcript';
 
@@ -47,7 +50,16 @@ export type ComposedApp = Readonly<{
   apkBytes?: number;
   /** system app folder, as "/system/priv-app/Settings/Settings.apk" */
   systemApk?: string;
+  /** the package's files, built in the real formats; none: the phone holds no readable file */
+  apk?: ComposedApk;
+  /** components whose state the user set, as `pm disable`/`pm enable` record them */
+  componentOverrides?: Readonly<{ enabled?: readonly string[]; disabled?: readonly string[] }>;
 }>;
+
+export type ComposedApk =
+  | (TestApk & Readonly<{ splits?: Readonly<Record<string, TestApk>> }>)
+  /** bytes that are no archive, as a damaged download leaves */
+  | Readonly<{ corrupt: true }>;
 
 export type ComposedFile = Readonly<{ path: string; size?: number; mtime: number; text?: string; dir?: boolean }>;
 
@@ -96,6 +108,16 @@ function apkPath(app: ComposedApp, sdk: number): string {
   return `${codePath(app, sdk)}/base.apk`;
 }
 
+function splitNames(app: ComposedApp): string[] {
+  return app.apk && 'manifest' in app.apk ? Object.keys(app.apk.splits ?? {}) : [];
+}
+
+/** `pm path P`: the base APK, then each split as split_NAME.apk beside it. */
+function pathsOf(app: ComposedApp, sdk: number): string[] {
+  const folder = apkPath(app, sdk).replace(/\/[^/]+$/, '');
+  return [apkPath(app, sdk), ...splitNames(app).map(name => `${folder}/split_${name}.apk`)];
+}
+
 function identity(seed: string): string {
   return (hashOf(seed) >>> 4).toString(16); // eslint-disable-line no-bitwise -- an identity hash's width
 }
@@ -139,7 +161,7 @@ function packageBlock(app: ComposedApp, sdk: number, hidden = false): string[] {
     ...(sdk >= 31 ? ['    minExtensionVersions=[]'] : []),
     `    versionName=${hidden ? `${app.versionName.split('.')[0]}.0` : app.versionName}`,
     ...(sdk >= 30 ? ['    usesNonSdkApi=false'] : []),
-    '    splits=[base]',
+    `    splits=[${['base', ...splitNames(app)].join(', ')}]`,
     '    apkSigningVersion=3',
     ...(sdk < 30 ? [`    applicationInfo=ApplicationInfo{${identity(`${app.package}:ai`)} ${app.package}}`] : []),
     ...flagsLine(asInstalled),
@@ -169,6 +191,12 @@ function packageBlock(app: ComposedApp, sdk: number, hidden = false): string[] {
   if (sdk >= 34) lines.push('      uninstallReason=0');
   lines.push('      gids=[3003]');
   lines.push('      runtime permissions:');
+  for (const [heading, names] of [
+    ['disabledComponents', app.componentOverrides?.disabled],
+    ['enabledComponents', app.componentOverrides?.enabled],
+  ] as const) {
+    if (names && names.length > 0) lines.push(`      ${heading}:`, ...names.map(name => `        ${name}`));
+  }
   return lines;
 }
 
@@ -293,6 +321,7 @@ function commandsOf(spec: PhoneSpec): TranscriptCommand[] {
   ];
   for (const app of spec.apps) {
     commands.push(ok(dumpPackage(app.package), dumpOne(app, sdk)));
+    commands.push(ok(packagePaths(app.package), pathsOf(app, sdk).map(path => `package:${path}\n`).join('')));
     commands.push(ok(openAppDetails(app.package), `Starting: Intent { act=android.settings.APPLICATION_DETAILS_SETTINGS dat=package:${app.package} }\n`));
     if (app.system && !app.updated) {
       commands.push({ argv: uninstallPackage(app.package), root: false, exitCode: 1, stdout: 'Failure [DELETE_FAILED_INTERNAL_ERROR]\n', stderr: '' });
@@ -328,10 +357,32 @@ function filesOf(spec: PhoneSpec): TranscriptFile[] {
   return out;
 }
 
+/** Each app's package files, where `pm path` says they are. */
+function apkFilesOf(spec: PhoneSpec): TranscriptFile[] {
+  const out: TranscriptFile[] = [];
+  const file = (path: string, bytes: Uint8Array): TranscriptFile => ({ path, mode: S_IFREG | 0o644, size: bytes.length, mtime: 1766400000, uid: 1000, gid: 1000, base64: toBase64(bytes) }); // eslint-disable-line no-bitwise -- mode bits
+  for (const app of spec.apps) {
+    const { apk } = app;
+    if (!apk) continue;
+    const [base, ...splits] = pathsOf(app, spec.device.sdk);
+    if (base === undefined) continue;
+    if ('corrupt' in apk) {
+      out.push(file(base, new TextEncoder().encode('PK\u0003\u0004 this download stopped halfway')));
+      continue;
+    }
+    out.push(file(base, buildApk(apk)));
+    Object.values(apk.splits ?? {}).forEach((split, i) => {
+      const path = splits[i];
+      if (path !== undefined) out.push(file(path, buildApk(split)));
+    });
+  }
+  return out;
+}
+
 /** A whole composed transcript, scrubbed like a recording; the composed files keep their texts. */
 export function composeTranscript(spec: PhoneSpec): Transcript {
   const scrubbed = scrubTranscript({ composed: spec.note, device: spec.device, commands: commandsOf(spec), files: [] });
-  return { composed: spec.note, device: spec.device, commands: scrubbed.commands, files: filesOf(spec) };
+  return { composed: spec.note, device: spec.device, commands: scrubbed.commands, files: [...filesOf(spec), ...apkFilesOf(spec)] };
 }
 
 /** The spec with its apps padded to `count` made-up user apps, for the benchmarks. */

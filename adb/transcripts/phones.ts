@@ -3,14 +3,67 @@
 import billie from '../../sim/data/getprop/billie';
 import husky from '../../sim/data/getprop/husky';
 import peridot from '../../sim/data/getprop/peridot';
+import { stringId } from '../apk/testing/buildApk';
 import type { ComposedApp, ComposedFile, PhoneSpec } from './compose';
 
 const NOTE = 'Composed from the commands\u2019 documented output formats, not recorded from a phone; replace it with a recording of a real one.';
 
 const P = (name: string) => `android.permission.${name}`;
 
+/** The packages' own files for the apps whose labels and components are read from them. */
+const PACKAGES: Readonly<Record<string, Pick<ComposedApp, 'apk' | 'componentOverrides'>>> = {
+  'com.android.settings': {
+    apk: {
+      manifest: { package: 'com.android.settings', label: { ref: stringId(0) }, utf8: true, components: { activities: ['.Settings', '.SubSettings'], providers: ['.search.SettingsSearchIndexablesProvider'] } },
+      strings: [{ name: 'settings_label', value: 'Settings', fr: 'Param\u00e8tres' }],
+    },
+  },
+  'org.thoughtcrime.securesms': {
+    apk: {
+      manifest: {
+        package: 'org.thoughtcrime.securesms',
+        label: { ref: stringId(1) },
+        utf8: true,
+        components: {
+          activities: ['.RoutingActivity', '.MainActivity', 'org.thoughtcrime.securesms.conversation.ConversationActivity'],
+          services: ['.service.KeyCachingService', '.gcm.FcmReceiveService'],
+          receivers: ['.service.BootReceiver'],
+          providers: ['.providers.PartProvider'],
+        },
+      },
+      strings: [{ name: 'app_version', value: '7.26.3' }, { name: 'app_name', value: 'Signal' }],
+    },
+    componentOverrides: { disabled: ['org.thoughtcrime.securesms.service.BootReceiver'], enabled: ['org.thoughtcrime.securesms.MainActivity'] },
+  },
+  'com.whatsapp': {
+    // a split package: the base, its screen density and a feature that declares a service of its own
+    apk: {
+      manifest: { package: 'com.whatsapp', label: { text: 'WhatsApp' }, components: { activities: ['.Main', '.HomeActivity'], receivers: ['.AlarmBroadcastReceiver'] } },
+      splits: {
+        'config.arm64_v8a': { manifest: { package: 'com.whatsapp' } },
+        calling: { manifest: { package: 'com.whatsapp', components: { services: ['com.whatsapp.calling.VoipService'] } } },
+      },
+    },
+  },
+  'de.danoeh.antennapod': {
+    apk: {
+      manifest: { package: 'de.danoeh.antennapod', label: { ref: stringId(0) }, components: { activities: ['.activity.MainActivity'], services: ['.playback.service.PlaybackService'] } },
+      strings: [{ name: 'app_name', value: 'AntennaPod' }],
+      manifestStored: true,
+    },
+  },
+  'org.fdroid.fdroid': {
+    apk: { manifest: { package: 'org.fdroid.fdroid', label: { text: 'F-Droid' }, components: { activities: ['.views.main.MainActivity'], services: ['.UpdateService'] } } },
+  },
+  'com.example.unreadable': { apk: { corrupt: true } },
+};
+
+function withPackages(apps: ComposedApp[]): ComposedApp[] {
+  return apps.map(app => ({ ...app, ...PACKAGES[app.package] }));
+}
+
 function commonApps(sdk: number): ComposedApp[] {
-  return [
+  return withPackages([
     { package: 'android', system: true, versionCode: sdk, versionName: String(sdk), minSdk: sdk, targetSdk: sdk, allowBackup: false, installed: '2009-01-01 00:00:00', uid: 1000, systemApk: '/system/framework/framework-res.apk' },
     { package: 'com.android.systemui', system: true, versionCode: sdk, versionName: String(sdk), minSdk: sdk, targetSdk: sdk, allowBackup: false, installed: '2009-01-01 00:00:00', uid: 10150, systemApk: '/system_ext/priv-app/SystemUI/SystemUI.apk', permissions: [P('STATUS_BAR'), P('INTERNET')] },
     { package: 'com.android.settings', system: true, versionCode: sdk, versionName: String(sdk), minSdk: sdk, targetSdk: sdk, allowBackup: true, installed: '2009-01-01 00:00:00', uid: 1000, systemApk: '/system_ext/priv-app/Settings/Settings.apk', permissions: [P('WRITE_SETTINGS'), P('BLUETOOTH_CONNECT')] },
@@ -22,7 +75,7 @@ function commonApps(sdk: number): ComposedApp[] {
     { package: 'de.danoeh.antennapod', installer: 'org.fdroid.fdroid', versionCode: 3080095, versionName: '3.8.0', minSdk: 21, targetSdk: 35, allowBackup: true, installed: '2026-02-11 17:33:05', uid: 10240, permissions: [P('INTERNET'), P('WAKE_LOCK')], apkBytes: 20971520 },
     { package: 'org.fdroid.fdroid', installer: null, versionCode: 1021050, versionName: '1.21.1', minSdk: 23, targetSdk: 34, allowBackup: true, installed: '2026-02-11 17:20:40', uid: 10239, permissions: [P('INTERNET'), P('REQUEST_INSTALL_PACKAGES')], apkBytes: 12582912 },
     { package: 'com.example.unreadable', installer: null, versionCode: 3, versionName: '0.3', minSdk: 24, targetSdk: 33, installed: '2026-06-01 10:00:00', uid: 10250 },
-  ];
+  ]);
 }
 
 const FILES: readonly ComposedFile[] = [

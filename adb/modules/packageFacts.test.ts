@@ -1,0 +1,152 @@
+import { NativeModules } from 'react-native';
+import { appsModule } from '../../src/bridge/appsModule';
+import { memoryPackageCache, type PackageCache } from '../apk/packageCache';
+import { installAdb } from '../install';
+import { ReplayLink } from '../replayLink';
+import { composeTranscript } from '../transcripts/compose';
+import { PIXEL_8_PRO_16 } from '../transcripts/phones';
+import type { ReadProgress } from './packageFacts';
+
+const transcript = composeTranscript(PIXEL_8_PRO_16);
+
+/** One connection of the Pixel with the page's cache, and what it told the page about its reading. */
+function connect(cache: PackageCache) {
+  const link = new ReplayLink(transcript);
+  const progress: ReadProgress[] = [];
+  const handle = installAdb(link, { packageCache: cache, onPackagesRead: p => progress.push(p) });
+  const pulls = () => link.sent.filter(call => call.argv[0] === 'dd').length;
+  const finished = () =>
+    new Promise<void>(resolve => {
+      const check = () => {
+        const last = progress[progress.length - 1];
+        if (last && last.read === last.total) resolve();
+        else setTimeout(check, 5);
+      };
+      check();
+    });
+  return { link, handle, progress, pulls, finished };
+}
+
+async function labels(): Promise<ReadonlyMap<string, string>> {
+  const apps = await appsModule.listApps();
+  if (apps.kind !== 'ok') throw new Error(apps.kind);
+  return new Map(apps.value.map(app => [app.package, app.label]));
+}
+
+afterEach(() => {
+  for (const name of ['AppsModule', 'AuditModule', 'SafFilesModule', 'ScanModule']) delete (NativeModules as Record<string, unknown>)[name];
+});
+
+const READ_LABELS = {
+  'com.android.settings': 'Settings',
+  'org.thoughtcrime.securesms': 'Signal',
+  'com.whatsapp': 'WhatsApp',
+  'de.danoeh.antennapod': 'AntennaPod',
+  'org.fdroid.fdroid': 'F-Droid',
+};
+
+describe('labels in the app list', () => {
+  it('answers at once with package names, then shows the labels read since', async () => {
+    const phone = connect(memoryPackageCache());
+    const first = await labels();
+    expect(first.get('org.thoughtcrime.securesms')).toBe('org.thoughtcrime.securesms');
+    await phone.finished();
+    const total = first.size;
+    expect(phone.progress[0]).toEqual({ read: 0, total });
+    expect(phone.progress.at(-1)).toEqual({ read: total, total });
+    const later = await labels();
+    expect(Object.fromEntries([...later].filter(([pkg]) => pkg in READ_LABELS))).toEqual(READ_LABELS);
+    // a package whose file is damaged or absent keeps its name
+    expect(later.get('com.example.unreadable')).toBe('com.example.unreadable');
+    expect(later.get('android')).toBe('android');
+  });
+
+  it('starts a second connection from the cache: every label at once, nothing pulled', async () => {
+    const cache = memoryPackageCache();
+    const first = connect(cache);
+    await labels();
+    await first.finished();
+    first.handle.uninstall();
+
+    const second = connect(cache);
+    const shown = await labels();
+    expect(Object.fromEntries([...shown].filter(([pkg]) => pkg in READ_LABELS))).toEqual(READ_LABELS);
+    await second.finished();
+    expect(second.pulls()).toBe(0);
+    expect(second.progress).toEqual([{ read: shown.size, total: shown.size }]);
+  });
+
+  it('reads a package again once its version changes', async () => {
+    const cache = memoryPackageCache();
+    await cache.set('org.fdroid.fdroid@1021049', { kind: 'read', label: 'Old F-Droid', components: { activities: [], services: [], receivers: [], providers: [] }, splitsPending: false });
+    const phone = connect(cache);
+    await labels();
+    await phone.finished();
+    expect((await labels()).get('org.fdroid.fdroid')).toBe('F-Droid');
+  });
+
+  it('leaves a package for a later listing when the phone goes away while it is read', async () => {
+    const cache = memoryPackageCache();
+    const link = new ReplayLink(transcript, { fault: { disconnectAfter: 6 } });
+    installAdb(link, { packageCache: cache });
+    await labels();
+    await new Promise(resolve => setTimeout(resolve, 50));
+    // the six calls of the listing went through; no package was taken for unreadable, so a later connection reads them
+    expect(cache.size).toBe(0);
+  });
+});
+
+describe('compsList', () => {
+  it('gives every declared component with the states the user set', async () => {
+    connect(memoryPackageCache());
+    const lists = await appsModule.compsList('org.thoughtcrime.securesms');
+    expect(lists).toEqual({
+      kind: 'ok',
+      value: {
+        activities: [
+          { name: 'org.thoughtcrime.securesms.RoutingActivity', state: 0 },
+          { name: 'org.thoughtcrime.securesms.MainActivity', state: 1 },
+          { name: 'org.thoughtcrime.securesms.conversation.ConversationActivity', state: 0 },
+        ],
+        services: [
+          { name: 'org.thoughtcrime.securesms.service.KeyCachingService', state: 0 },
+          { name: 'org.thoughtcrime.securesms.gcm.FcmReceiveService', state: 0 },
+        ],
+        receivers: [{ name: 'org.thoughtcrime.securesms.service.BootReceiver', state: 2 }],
+        providers: [{ name: 'org.thoughtcrime.securesms.providers.PartProvider', state: 0 }],
+      },
+    });
+  });
+
+  it('adds the components a split package declares in its feature split', async () => {
+    const phone = connect(memoryPackageCache());
+    const lists = await appsModule.compsList('com.whatsapp');
+    if (lists.kind !== 'ok') throw new Error(lists.kind);
+    expect(lists.value.services).toEqual([{ name: 'com.whatsapp.calling.VoipService', state: 0 }]);
+    expect(lists.value.activities.map(c => c.name)).toEqual(['com.whatsapp.Main', 'com.whatsapp.HomeActivity']);
+    expect(phone.link.sent.some(call => call.argv.join(' ') === 'pm path com.whatsapp')).toBe(true);
+  });
+
+  it.each([
+    ['a damaged package', 'com.example.unreadable'],
+    ['a package whose file cannot be read', 'com.android.systemui'],
+  ])('fails for %s', async (_, pkg) => {
+    connect(memoryPackageCache());
+    expect(await appsModule.compsList(pkg)).toEqual({ kind: 'failed', message: "This app's manifest could not be read." });
+  });
+
+  it('answers from what the listing read, pulling nothing more', async () => {
+    const phone = connect(memoryPackageCache());
+    await labels();
+    await phone.finished();
+    const before = phone.pulls();
+    expect((await appsModule.compsList('de.danoeh.antennapod')).kind).toBe('ok');
+    expect(phone.pulls()).toBe(before);
+  });
+
+  it('refuses what is no package name before asking the phone', async () => {
+    const phone = connect(memoryPackageCache());
+    expect((await appsModule.compsList('a; reboot')).kind).toBe('failed');
+    expect(phone.link.sent).toHaveLength(0);
+  });
+});

@@ -1,0 +1,100 @@
+// A real phone's app labels and components in the browser, read from the packages on the
+// stand-in daemon through Debian's adb server: the first reading shows its progress on the host
+// page, the Components browser shows an app's groups with the states the user set, and a second
+// connection starts from the page's cache, pulling nothing.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { readTranscript } from '../adb/readTranscript';
+import { startAdbServer, type AdbServer } from '../adb/testing/adbServer';
+import { startStandInDaemon, type StandInDaemon } from '../adb/testing/standInDaemon';
+import { launchBrowser, openPhone, screenshot, serveBuild } from './harness';
+
+const transcript = readTranscript(JSON.parse(readFileSync('adb/transcripts/pixel-8-pro-android-16.json', 'utf8')));
+if (!transcript) throw new Error('the Pixel 8 Pro transcript does not read');
+
+const button = (phone: FrameLocator, name: string | RegExp) => phone.getByRole('button', { name, exact: true });
+const see = (phone: FrameLocator, text: string | RegExp, timeout = 15_000) => phone.getByText(text, { exact: true }).first().waitFor({ timeout });
+const ALL_READ = /^App labels: (\d+) of \1 packages read$/;
+
+async function openAppManager(phone: FrameLocator): Promise<void> {
+  await phone.getByRole('tab', { name: 'Device' }).click();
+  await button(phone, 'App Manager').click();
+  await phone.getByRole('button', { name: /^Details for / }).first().waitFor({ timeout: 15_000 });
+}
+
+async function connect(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Connect a phone' }).click();
+  await page.getByRole('button', { name: 'Through adb server' }).click();
+  await page.locator('#phone-state').getByText('Connected: Pixel 8 Pro').waitFor({ timeout: 15_000 });
+}
+
+describe("a phone's packages read in the browser", () => {
+  let daemon: StandInDaemon;
+  let adbServer: AdbServer;
+  let service: Awaited<ReturnType<typeof serveBuild>>;
+  let browser: Browser;
+
+  before(async () => {
+    daemon = await startStandInDaemon(transcript);
+    adbServer = await startAdbServer();
+    await adbServer.connect(daemon.port);
+    service = await serveBuild({ adbRelay: true, adbServerPort: adbServer.port });
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.close();
+    await adbServer?.stop();
+    await daemon?.close();
+  });
+
+  test('shows labels once read, an app’s components with their states, and reads nothing again on the next connection', async () => {
+    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    try {
+      const { page, phone, errors } = await openPhone(context, service.url);
+      await connect(page);
+      await openAppManager(phone);
+      const progress = page.locator('#packages-read');
+      await progress.getByText(ALL_READ).waitFor({ timeout: 30_000 });
+      await screenshot(page, 'adb-packages-read');
+      const firstPulls = daemon.commandLines.filter(line => line.startsWith('dd ')).length;
+      assert.ok(firstPulls > 0);
+
+      // the next listing shows what was read
+      await button(phone, 'Back to Device').click();
+      await button(phone, 'App Manager').click();
+      await button(phone, 'Details for Signal').waitFor({ timeout: 15_000 });
+      await button(phone, 'Details for com.example.unreadable').waitFor();
+      await screenshot(page, 'adb-labels');
+
+      // Components: Signal's groups, the receiver the user disabled shown so
+      await button(phone, 'Back to Device').click();
+      await button(phone, 'Components').click();
+      await button(phone, 'Components of Signal').click();
+      await see(phone, 'Activities (3)');
+      await see(phone, 'Receivers (1)');
+      await phone.getByRole('button', { name: /^Component .*BootReceiver, Disabled$/ }).waitFor();
+      await phone.getByRole('button', { name: /^Component .*MainActivity, Enabled$/ }).waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'adb-components');
+      await button(phone, 'Back to All apps').click();
+      await button(phone, 'Components of com.example.unreadable').click();
+      await see(phone, 'Components could not be read for this app.');
+
+      // a second connection of the same phone starts from the page's cache
+      const pulledBefore = daemon.commandLines.filter(line => line.startsWith('dd ')).length;
+      await page.evaluate(() => (document.getElementById('phone') as HTMLIFrameElement).contentWindow?.location.reload());
+      await page.locator('#phone-state').getByText('Connected: Pixel 8 Pro').waitFor({ timeout: 15_000 });
+      await openAppManager(phone);
+      await button(phone, 'Details for Signal').waitFor({ timeout: 15_000 });
+      await progress.getByText(ALL_READ).waitFor({ timeout: 15_000 });
+      assert.equal(daemon.commandLines.filter(line => line.startsWith('dd ')).length, pulledBefore);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
