@@ -195,6 +195,16 @@ export function listFolder(folder: string): readonly string[] {
   return ['find', `${folder === '/' ? '' : folder}/.`, '-maxdepth', '1', '-exec', 'stat', '-c', STAT_FORMAT, '{}', '+'];
 }
 
+/** Where each link points: toybox prints "PATH -> 'TARGET'". */
+export function linkTargets(paths: readonly string[]): readonly string[] {
+  return ['stat', '-c', '%N', ...paths];
+}
+
+/** What each link points at, followed: its mode and the path as given. */
+export function linkKinds(paths: readonly string[]): readonly string[] {
+  return ['stat', '-L', '-c', '%A %n', ...paths];
+}
+
 /** The file a preview reads, followed if it is a link: its mode and size. */
 export function fileFacts(path: string): readonly string[] {
   return ['stat', '-L', '-c', '%A %s', path];

@@ -62,16 +62,35 @@ function phoneOver(name: string, model: string, check: (page: Page, phone: Frame
 
 describe('the root lane over adb', () => {
   test(
-    'on a rooted phone: cache cleared with the freed bytes, leftovers listed, "/" browsed and a file previewed',
+    'on a rooted phone: sizes, a component switched, a cache cleared with the freed bytes, leftovers listed, "/" browsed and a file previewed',
     phoneOver('pixel-8-pro-android-16', 'Pixel 8 Pro', async (page, phone) => {
+      // App Manager: the app's data size beside its label
+      await openTool(phone, 'App Manager');
+      await phone.getByPlaceholder('Search apps…').fill('whatsapp');
+      const row = phone.getByRole('button', { name: /^Details for (WhatsApp|com\.whatsapp)$/ }).first();
+      await row.waitFor({ timeout: 15_000 });
+      await phone.getByText(/^\d+(\.\d)? [KMG]?B$/).first().waitFor({ timeout: 15_000 });
+      await screenshot(page, 'adb-root-apps');
+
+      // Components: one of WhatsApp's activities disabled as root, the package manager's words shown
+      await openTool(phone, 'Components');
+      await phone.getByPlaceholder('Search apps…').fill('whatsapp');
+      await phone.getByRole('button', { name: /^Components of (WhatsApp|com\.whatsapp)$/ }).first().click();
+      await see(phone, /^Activities \(\d+\)$/);
+      await button(phone, 'Component .Main, Default').click();
+      await see(phone, 'Disable this component?');
+      await button(phone, 'Disable').click();
+      await see(phone, '.Main: Component {com.whatsapp/com.whatsapp.Main} new state: disabled');
+      await screenshot(page, 'adb-root-component-disabled');
+
       await openTool(phone, 'Disk cleanup');
       const first = phone.getByRole('button', { name: /^Clear cache for / }).first();
       await first.waitFor({ timeout: 15_000 });
-      const label = ((await first.getAttribute('aria-label')) ?? '').replace(/^Clear cache for /, '');
       await screenshot(page, 'adb-root-cleanup');
       await first.click();
       await button(phone, 'Clear cache').click();
-      await see(phone, new RegExp(`^Freed \\d+(\\.\\d)? [KMG]?B from ${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.$`));
+      // the label may have arrived from the package meanwhile
+      await see(phone, /^Freed \d+(\.\d)? [KMG]?B from (AntennaPod|de\.danoeh\.antennapod)\.$/);
       await screenshot(page, 'adb-root-cleanup-freed');
 
       await openTool(phone, 'CorpseFinder');
@@ -93,11 +112,16 @@ describe('the root lane over adb', () => {
   test(
     'on a phone without su: each root tool shows its no-root explanation',
     phoneOver('galaxy-s23-android-14', 'SM-S911B', async (page, phone) => {
+      await openTool(phone, 'App Manager');
+      await see(phone, 'Every installed app on this phone, read-only. Per-app data sizes need root with the vexild module installed.');
       await openTool(phone, 'Disk cleanup');
       await see(phone, /^Per-app cache clearing needs root/);
       await openTool(phone, 'CorpseFinder');
       await see(phone, /^Finding leftover data of uninstalled apps needs root/);
       await screenshot(page, 'adb-noroot-corpses');
+      await phone.getByRole('tab', { name: 'Files', exact: true }).click();
+      await see(phone, 'System — needs vexild');
+      await screenshot(page, 'adb-noroot-files');
     }),
   );
 });

@@ -12,6 +12,8 @@ import {
   enableComponent,
   enablePackage,
   fileFacts,
+  linkKinds,
+  linkTargets,
   forceStopPackage,
   LEFTOVER_FOLDERS,
   LEFTOVER_SIZES,
@@ -73,16 +75,16 @@ const PM_HELP_CLEAR = `Package manager (package) commands:
   disable-user [--user USER_ID] PACKAGE_OR_COMPONENT
 `;
 
-type RootNode = Readonly<{ path: string; mode: string; owner: string; group: string; size: number; mtime: number; text?: string }>;
+type RootNode = Readonly<{ path: string; mode: string; owner: string; group: string; size: number; mtime: number; text?: string; target?: string }>;
 
 /** A small part of the root file system, enough to browse from "/" and preview a file. */
 const ROOT_TREE: readonly RootNode[] = [
   { path: '/', mode: 'drwxr-xr-x', owner: 'root', group: 'root', size: 4096, mtime: 1230768000 },
   { path: '/apex', mode: 'drwxr-xr-x', owner: 'root', group: 'root', size: 1020, mtime: 1766380000 },
   { path: '/data', mode: 'drwxrwx--x', owner: 'system', group: 'system', size: 4096, mtime: 1766400000 },
-  { path: '/etc', mode: 'lrwxrwxrwx', owner: 'root', group: 'root', size: 11, mtime: 1230768000 },
+  { path: '/etc', mode: 'lrwxrwxrwx', owner: 'root', group: 'root', size: 11, mtime: 1230768000, target: '/system/etc' },
   { path: '/proc', mode: 'dr-xr-xr-x', owner: 'root', group: 'root', size: 0, mtime: 1766380000 },
-  { path: '/sdcard', mode: 'lrwxrwxrwx', owner: 'root', group: 'root', size: 21, mtime: 1230768000 },
+  { path: '/sdcard', mode: 'lrwxrwxrwx', owner: 'root', group: 'root', size: 21, mtime: 1230768000, target: '/storage/self/primary' },
   { path: '/system', mode: 'drwxr-xr-x', owner: 'root', group: 'root', size: 4096, mtime: 1230768000 },
   { path: '/vendor', mode: 'drwxr-xr-x', owner: 'root', group: 'shell', size: 4096, mtime: 1230768000 },
   { path: '/data/local', mode: 'drwxr-x--x', owner: 'root', group: 'root', size: 3452, mtime: 1748995200 },
@@ -123,6 +125,12 @@ function fsCommands(): TranscriptCommand[] {
     const children = ROOT_TREE.filter(node => node.path !== '/' && node.path !== folder.path && parentOf(node.path) === folder.path);
     const lines = [statLine(folder, start), ...children.map(child => statLine(child, `${start}/${child.path.slice(child.path.lastIndexOf('/') + 1)}`))];
     out.push(ok(listFolder(folder.path), S(lines)));
+    // the links in find's order, as the lane names them
+    const links = children.filter(child => child.mode.startsWith('l')).map(child => child.path);
+    if (links.length > 0) {
+      out.push(ok(linkTargets(links), S(links.map(path => `${path} -> '${ROOT_TREE.find(n => n.path === path)?.target ?? ''}'`))));
+      out.push(ok(linkKinds(links), S(links.map(path => `drwxr-xr-x ${path}`))));
+    }
   }
   for (const node of ROOT_TREE.filter(n => !n.mode.startsWith('l'))) out.push(ok(fileFacts(node.path), `${node.mode} ${sizeOf(node)}\n`));
   for (const file of ROOT_TREE.filter(node => node.text !== undefined)) {

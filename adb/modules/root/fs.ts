@@ -3,7 +3,7 @@
 // preview takes from its start.
 import type { FsEntry } from '../../../src/bridge/readers';
 import { toBase64 } from '../../base64';
-import { fileFacts, listFolder, readStart } from '../../commands';
+import { fileFacts, linkKinds, linkTargets, listFolder, readStart } from '../../commands';
 import { linkFailure, UNREADABLE } from '../../runCommand';
 import type { PhoneContext } from '../../phone';
 import { parseStatLines } from '../../parse/statListing';
@@ -37,6 +37,32 @@ function toolError(said: string, path: string, fallback: string): Error {
   return new Error(reason ? `${path}: ${reason}.` : fallback);
 }
 
+type LinkFacts = { target?: string; isDir: boolean };
+
+/**
+ * Where the folder's links point and whether at a folder, two commands for all of them; a
+ * dangling link is only reported on stderr and stays a link to nowhere known.
+ */
+async function linkFacts(phone: PhoneContext, paths: readonly string[]): Promise<Map<string, LinkFacts>> {
+  const out = new Map<string, LinkFacts>(paths.map(path => [path, { isDir: false }]));
+  if (paths.length === 0) return out;
+  const targets = await runRoot(phone, linkTargets(paths), { allowFailure: true });
+  for (const line of targets.lines) {
+    const path = paths.find(p => line.startsWith(`${p} -> `));
+    if (path === undefined) continue;
+    const quoted = line.slice(path.length + 4);
+    const target = /^['`](.*)'$/.exec(quoted)?.[1] ?? quoted;
+    out.set(path, { ...(out.get(path) ?? { isDir: false }), target });
+  }
+  const kinds = await runRoot(phone, linkKinds(paths), { allowFailure: true });
+  for (const line of kinds.lines) {
+    const match = /^(\S+) (.*)$/.exec(line);
+    const facts = match ? out.get(match[2] ?? '') : undefined;
+    if (match && facts) facts.isDir = (match[1] ?? '').startsWith('d');
+  }
+  return out;
+}
+
 export function createFsOperations(phone: PhoneContext) {
   return {
     async vexildFsList(value: unknown): Promise<string> {
@@ -65,6 +91,11 @@ export function createFsOperations(phone: PhoneContext) {
           group: line.group,
           symlink_target: undefined,
         });
+      }
+      const links = await linkFacts(phone, entries.filter(e => e.symlink).map(e => e.path));
+      for (const [i, entry] of entries.entries()) {
+        const facts = links.get(entry.path);
+        if (entry.symlink && facts) entries[i] = { ...entry, dir: facts.isDir, symlink_target: facts.target };
       }
       entries.sort((a, b) => Number(b.dir) - Number(a.dir) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
       return JSON.stringify({ path, entries });

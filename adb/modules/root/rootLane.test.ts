@@ -173,15 +173,22 @@ describe('the root file lane', () => {
     const root = await appsModule.vexildFsList('/');
     if (root.kind !== 'ok') throw new Error(root.kind);
     expect(root.value.path).toBe('/');
-    expect(root.value.entries.map(e => e.name)).toEqual(['apex', 'data', 'proc', 'system', 'vendor', 'etc', 'sdcard']);
+    // links to folders open as folders
+    expect(root.value.entries.map(e => e.name)).toEqual(['apex', 'data', 'etc', 'proc', 'sdcard', 'system', 'vendor']);
     expect(root.value.entries.find(e => e.name === 'data')).toMatchObject({ path: '/data', dir: true, owner: 'system', group: 'system', mode: 'drwxrwx--x', mtime_ms: 1766400000000 });
-    expect(root.value.entries.find(e => e.name === 'etc')).toMatchObject({ symlink: true, dir: false });
+    expect(root.value.entries.find(e => e.name === 'etc')).toMatchObject({ symlink: true, dir: true, symlink_target: '/system/etc' });
     const system = await appsModule.vexildFsList('/system/');
     expect(system.kind === 'ok' && system.value.entries.map(e => e.path)).toContain('/system/build.prop');
     const read = await appsModule.vexildFsRead('/system/../system/build.prop');
     if (read.kind !== 'ok') throw new Error(read.kind);
     expect(read.value).toMatchObject({ path: '/system/build.prop', truncated: false });
     expect(Buffer.from(read.value.data_b64, 'base64').toString('utf8')).toContain('ro.system.build.type=user');
+  });
+
+  it('keeps a dangling link a link, with where it points', async () => {
+    await rooted(replacing(PIXEL, ['stat', '-L', '-c', '%A %n', '/etc', '/sdcard'], [{ root: true, exitCode: 1, stdout: 'drwxr-xr-x /etc\n', stderr: "stat: '/sdcard': No such file or directory\n" }]));
+    const root = await appsModule.vexildFsList('/');
+    expect(root.kind === 'ok' && root.value.entries.find(e => e.name === 'sdcard')).toMatchObject({ symlink: true, dir: false, symlink_target: '/storage/self/primary' });
   });
 
   it('fails for a folder that is a file, a file that is a folder, and a relative path', async () => {
