@@ -25,15 +25,15 @@ async function openTool(phone: FrameLocator, name: string): Promise<void> {
   await button(phone, name).click();
 }
 
-async function connect(page: Page, said: string): Promise<void> {
+async function connect(page: Page, said: string, root: RegExp): Promise<void> {
   await page.getByRole('button', { name: 'Connect a phone' }).click();
   await page.getByRole('button', { name: 'Through adb server' }).click();
   await page.locator('#phone-state').getByText(said).waitFor({ timeout: 15_000 });
-  // the root check is one command after the phone's facts
-  await page.waitForTimeout(500);
+  // the host page says what the connection's one root check answered
+  await page.locator('#root-state').getByText(root).waitFor({ timeout: 15_000 });
 }
 
-function phoneOver(name: string, model: string, check: (page: Page, phone: FrameLocator) => Promise<void>) {
+function phoneOver(name: string, model: string, root: RegExp, check: (page: Page, phone: FrameLocator) => Promise<void>) {
   return async () => {
     let daemon: StandInDaemon | undefined;
     let adbServer: AdbServer | undefined;
@@ -47,7 +47,7 @@ function phoneOver(name: string, model: string, check: (page: Page, phone: Frame
       browser = await launchBrowser();
       const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
       const { page, phone, errors } = await openPhone(context, service.url);
-      await connect(page, `Connected: ${model}`);
+      await connect(page, `Connected: ${model}`, root);
       await check(page, phone);
       assert.deepEqual(errors, []);
       await context.close();
@@ -63,7 +63,7 @@ function phoneOver(name: string, model: string, check: (page: Page, phone: Frame
 describe('the root lane over adb', () => {
   test(
     'on a rooted phone: sizes, a component switched, a cache cleared with the freed bytes, leftovers listed, "/" browsed and a file previewed',
-    phoneOver('pixel-8-pro-android-16', 'Pixel 8 Pro', async (page, phone) => {
+    phoneOver('pixel-8-pro-android-16', 'Pixel 8 Pro', /^Root: granted\./, async (page, phone) => {
       // App Manager: the app's data size beside its label
       await openTool(phone, 'App Manager');
       await phone.getByPlaceholder('Search apps…').fill('whatsapp');
@@ -111,7 +111,7 @@ describe('the root lane over adb', () => {
 
   test(
     'on a phone without su: each root tool shows its no-root explanation',
-    phoneOver('galaxy-s23-android-14', 'SM-S911B', async (page, phone) => {
+    phoneOver('galaxy-s23-android-14', 'SM-S911B', /^No root: the phone has no su\./, async (page, phone) => {
       await openTool(phone, 'App Manager');
       await see(phone, 'Every installed app on this phone, read-only. Per-app data sizes need root with the vexild module installed.');
       await openTool(phone, 'Disk cleanup');

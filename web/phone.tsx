@@ -12,6 +12,8 @@ import { installRealPhone } from './installRealPhone';
 import { isPhoneWay, type PhoneState, type PhoneWay } from './phoneState';
 import type { DeviceLink } from '../adb/link';
 import type { ReadProgress } from '../adb/modules/packageFacts';
+import type { RootState } from '../adb/modules/root/rootCheck';
+import { rootNote } from './rootNote';
 import { SystemUiLayer, type SystemUiSource } from './SystemUiLayer';
 import { registerNativeView } from '../src/bridge/nativeView.web';
 import { installSim } from '../sim/install';
@@ -43,6 +45,8 @@ export type PhoneControls = {
   phoneState(): PhoneState | undefined;
   /** a real phone's note on the network blocks this connection put back */
   firewallNote(): string | undefined;
+  /** what a real phone's root check says; undefined for the simulated one */
+  rootNote(): string | undefined;
   /** how far the reading of a real phone's app labels has come; undefined before it starts */
   packagesRead(): ReadProgress | undefined;
   /** with "?record=1", every command and reply of the real phone so far, scrubbed */
@@ -66,7 +70,7 @@ function publish(controls: PhoneControls): void {
   (window as unknown as { kestrunePhone: PhoneControls }).kestrunePhone = controls;
 }
 
-function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState' | 'transcript' | 'packagesRead' | 'firewallNote'> {
+function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState' | 'transcript' | 'packagesRead' | 'firewallNote' | 'rootNote'> {
   return {
     profile,
     back: pressBack,
@@ -90,6 +94,7 @@ function startSimulated(): void {
     transcript: () => undefined,
     packagesRead: () => undefined,
     firewallNote: () => undefined,
+    rootNote: () => undefined,
   });
   runApp(sim.systemUi);
 }
@@ -119,6 +124,8 @@ async function startReal(chosen: PhoneWay): Promise<void> {
   };
   let packagesRead: ReadProgress | undefined;
   let note: string | undefined;
+  let root: RootState | undefined;
+  let isInstalled = false;
   publish({
     ...baseControls(storage),
     status: () => undefined,
@@ -126,6 +133,7 @@ async function startReal(chosen: PhoneWay): Promise<void> {
     transcript: () => recorder?.transcript(),
     packagesRead: () => packagesRead,
     firewallNote: () => note,
+    rootNote: () => (isInstalled && state.kind === 'connected' ? rootNote(root) : undefined),
   });
   showWaiting('Connecting to your phone…');
   const onState = (next: PhoneState) => {
@@ -141,6 +149,14 @@ async function startReal(chosen: PhoneWay): Promise<void> {
     packagesRead = progress;
     window.parent.postMessage({ type: 'kestrune:phone' }, window.location.origin);
   });
+  isInstalled = true;
+  installed.root.then(
+    answered => {
+      root = answered;
+      report(state);
+    },
+    () => undefined,
+  );
   installed.firewallNote.then(
     said => {
       note = said;
