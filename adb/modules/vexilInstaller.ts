@@ -30,6 +30,9 @@ export const originDownload: Download = async path => {
 
 export const DIGEST_MISMATCH = 'The downloaded Vexil package does not match the digest pinned in this build — it was not installed.';
 
+/** Verification and dexopt can keep the package manager busy well past an ordinary command's timeout. */
+const INSTALL_TIMEOUT_MS = 120_000;
+
 /** A package larger than any relay build: a reply this big is not the relay. */
 const MAX_PACKAGE_BYTES = 64 * 1024 * 1024;
 
@@ -64,7 +67,7 @@ export function createVexilInstallerModule(phone: PhoneContext, download: Downlo
       } catch (error) {
         throw linkFailure(error);
       }
-      const out = await runCommand(link, installPackageFile(RELAY_TEMP_PATH), { allowFailure: true, ...withTimeout });
+      const out = await runCommand(link, installPackageFile(RELAY_TEMP_PATH), { allowFailure: true, timeoutMs: Math.max(timeoutMs ?? 0, INSTALL_TIMEOUT_MS) });
       const outcome = parseInstallOutcome(out.lines, out.stderr);
       if (!outcome.ok) throw new Error(outcome.said === undefined ? UNREADABLE : `The phone's package installer refused Vexil: ${outcome.said}`);
     } finally {
