@@ -3,6 +3,8 @@
 
 export const GETPROP = ['getprop'] as const;
 export const FIND_SU = ['command', '-v', 'su'] as const;
+/** run through the link's `su -c`: uid 0 in its answer means root */
+export const ROOT_ID = ['id'] as const;
 
 export const LIST_PACKAGES = ['cmd', 'package', 'list', 'packages'] as const;
 /** path, installer, uid and version code of every package of the user */
@@ -47,6 +49,170 @@ export const DEVICE_NAME_SETTING = ['settings', 'get', 'global', 'device_name'] 
 
 /** Where apps see shared storage; the storage lane never leaves it. */
 export const SHARED_STORAGE = '/storage/emulated/0';
+
+/** The relay app's package, installed and opened from the Root and ROM screen. */
+export const RELAY_PACKAGE = 'com.kestrune.vexil';
+
+/** The shell's own temporary folder: the package installer may read what is pushed there. */
+export const RELAY_TEMP_PATH = '/data/local/tmp/kestrune-vexil-relay.apk';
+
+/** `pm install` streams the file to the package manager itself, which cannot open the shell's folder. */
+export function installPackageFile(path: string): readonly string[] {
+  return ['pm', 'install', '-r', path];
+}
+
+export function removeFile(path: string): readonly string[] {
+  return ['rm', '-f', path];
+}
+
+export function resolveLauncherActivity(pkg: string): readonly string[] {
+  return ['cmd', 'package', 'resolve-activity', '--brief', '-a', 'android.intent.action.MAIN', '-c', 'android.intent.category.LAUNCHER', pkg];
+}
+
+export function startActivity(component: string): readonly string[] {
+  return ['am', 'start', '-n', component];
+}
+
+// The firewall. Where the connectivity service has its per-package networking switch (its
+// shell help lists it: Android 14, and Android 13 phones whose connectivity module was updated),
+// blocks go through the OEM deny chain 3, which covers IPv4 and IPv6 alike; otherwise through
+// owner rules in a chain of this app's own, for iptables and ip6tables.
+export const CONNECTIVITY_HELP = ['cmd', 'connectivity', 'help'] as const;
+export const CHAIN3_ENABLE = ['cmd', 'connectivity', 'set-chain3-enabled', 'true'] as const;
+export const CHAIN3_STATE = ['cmd', 'connectivity', 'get-chain3-enabled'] as const;
+
+export function setPackageNetworking(pkg: string, enabled: boolean): readonly string[] {
+  return ['cmd', 'connectivity', 'set-package-networking-enabled', enabled ? 'true' : 'false', pkg];
+}
+
+export function packageNetworking(pkg: string): readonly string[] {
+  return ['cmd', 'connectivity', 'get-package-networking-enabled', pkg];
+}
+
+export type IpTool = 'iptables' | 'ip6tables';
+export const IP_TOOLS: readonly IpTool[] = ['iptables', 'ip6tables'];
+
+/** The filter chain holding this app's rules, jumped to from OUTPUT; netd never touches it. */
+export const FIREWALL_CHAIN = 'kestrune_fw';
+
+// -w waits for the xtables lock netd holds while it changes its own chains
+export function createChain(tool: IpTool): readonly string[] {
+  return [tool, '-w', '-N', FIREWALL_CHAIN];
+}
+
+export function hasJump(tool: IpTool): readonly string[] {
+  return [tool, '-w', '-C', 'OUTPUT', '-j', FIREWALL_CHAIN];
+}
+
+export function insertJump(tool: IpTool): readonly string[] {
+  return [tool, '-w', '-I', 'OUTPUT', '-j', FIREWALL_CHAIN];
+}
+
+export function listChain(tool: IpTool): readonly string[] {
+  return [tool, '-w', '-S', FIREWALL_CHAIN];
+}
+
+/** `-C` asks whether the rule is there, `-A` appends it, `-D` deletes one copy. */
+export function uidRule(tool: IpTool, op: '-C' | '-A' | '-D', uid: number): readonly string[] {
+  return [tool, '-w', op, FIREWALL_CHAIN, '-m', 'owner', '--uid-owner', String(uid), '-j', 'REJECT'];
+}
+
+// Root commands: each is run through the link's one `su -c`, its words quoted one by one.
+
+/** Where each app's credential-encrypted and device-encrypted data live for the phone's owner. */
+export const DATA_FOLDERS = ['/data/data', '/data/user_de/0'] as const;
+
+/** Every app's data folders and the folders one level inside them (cache, code_cache…), in KiB. */
+export const APP_DATA_SIZES = ['du', '-k', '-d', '2', ...DATA_FOLDERS] as const;
+
+export function appDataSizes(pkg: string): readonly string[] {
+  return ['du', '-k', '-d', '1', ...DATA_FOLDERS.map(folder => `${folder}/${pkg}`)];
+}
+
+/** The cache folders of one app, the credential-encrypted ones first. */
+export function cacheFolders(pkg: string): readonly string[] {
+  return DATA_FOLDERS.flatMap(folder => [`${folder}/${pkg}/cache`, `${folder}/${pkg}/code_cache`]);
+}
+
+export function cacheSizes(pkg: string): readonly string[] {
+  return ['du', '-k', '-s', ...cacheFolders(pkg)];
+}
+
+/** Whether `pm clear` takes `--cache-only` is read from the package manager's own help. */
+export const PACKAGE_HELP = ['cmd', 'package', 'help'] as const;
+
+export function clearCacheOnly(pkg: string): readonly string[] {
+  return ['pm', 'clear', '--user', '0', '--cache-only', pkg];
+}
+
+/** Empties folders without removing them, and without a shell glob. */
+export function emptyFolders(folders: readonly string[]): readonly string[] {
+  return ['find', ...folders, '-mindepth', '1', '-delete'];
+}
+
+export function disablePackage(pkg: string): readonly string[] {
+  return ['pm', 'disable-user', '--user', '0', pkg];
+}
+
+export function enablePackage(pkg: string): readonly string[] {
+  return ['pm', 'enable', '--user', '0', pkg];
+}
+
+export function forceStopPackage(pkg: string): readonly string[] {
+  return ['am', 'force-stop', '--user', '0', pkg];
+}
+
+export function disableComponent(pkg: string, component: string): readonly string[] {
+  return ['pm', 'disable', '--user', '0', `${pkg}/${component}`];
+}
+
+export function enableComponent(pkg: string, component: string): readonly string[] {
+  return ['pm', 'enable', '--user', '0', `${pkg}/${component}`];
+}
+
+/** Shared storage as it lies on /data, where root sees every app's folder. */
+export const MEDIA_STORAGE = '/data/media/0';
+
+/** Folders whose entries are named after packages, by the leftover scope they hold. */
+export const LEFTOVER_FOLDERS = {
+  data: '/data/data',
+  de: '/data/user_de/0',
+  extdata: `${MEDIA_STORAGE}/Android/data`,
+  obb: `${MEDIA_STORAGE}/Android/obb`,
+} as const;
+
+export const LEFTOVER_SIZES = ['du', '-k', '-d', '1', ...Object.values(LEFTOVER_FOLDERS)] as const;
+
+/** Installed code: /data/app/P-X (Android 10) or /data/app/~~X/P-Y (Android 11 on). */
+export const CODE_FOLDER = '/data/app';
+export const CODE_SIZES = ['du', '-k', '-d', '2', CODE_FOLDER] as const;
+
+/** mode, owner, group, size, mtime (s), then the path to the end of the line */
+export const STAT_FORMAT = '%A %U %G %s %Y %n';
+
+/** A folder and its entries, one stat line each; "/." makes find follow a folder given as a link. */
+export function listFolder(folder: string): readonly string[] {
+  return ['find', `${folder === '/' ? '' : folder}/.`, '-maxdepth', '1', '-exec', 'stat', '-c', STAT_FORMAT, '{}', '+'];
+}
+
+/** Where each link points: toybox prints "PATH -> 'TARGET'". */
+export function linkTargets(paths: readonly string[]): readonly string[] {
+  return ['stat', '-c', '%N', ...paths];
+}
+
+/** What each link points at, followed: its mode and the path as given. */
+export function linkKinds(paths: readonly string[]): readonly string[] {
+  return ['stat', '-L', '-c', '%A %n', ...paths];
+}
+
+/** The file a preview reads, followed if it is a link: its mode and size. */
+export function fileFacts(path: string): readonly string[] {
+  return ['stat', '-L', '-c', '%A %s', path];
+}
+
+export function readStart(path: string, maxBytes: number): readonly string[] {
+  return ['head', '-c', String(maxBytes), path];
+}
 
 /** The block size range reads are cut in: toybox's dd before Android 12 knows no byte-exact skip. */
 export const RANGE_BLOCK = 4096;

@@ -80,6 +80,8 @@ describe.each(FAULTS)('with %s', (_label, fault) => {
     expect(Date.now() - started).toBeLessThan(LIMIT_MS * 8 + 500);
     expect(link.sent.some(call2 => call2.argv[0] === 'pm')).toBe(false);
     handle.uninstall();
+    // the connection's root check may still be waiting for a silent phone
+    await link.close();
   });
 });
 

@@ -1,14 +1,18 @@
 // Puts a real phone's modules onto NativeModules, where the app looks them up, as the simulated
-// phone's installSim does. Only what adb can answer without root is installed: no
-// VpnFirewallModule, QrScan, camera view or vexild operation, so the app shows its fallbacks.
+// phone's installSim does. No VpnFirewallModule, QrScan or camera view, so the app shows its
+// fallbacks; the vexild operations join AppsModule only once the phone has granted root.
 import { NativeModules } from 'react-native';
 import type { DeviceLink } from './link';
 import { memoryPackageCache, type PackageCache } from './apk/packageCache';
 import { createAppsModule } from './modules/apps';
+import { firewallOf, type FirewallReapplied } from './modules/root/firewall';
+import { checkRoot, type RootState } from './modules/root/rootCheck';
+import { createRootOperations } from './modules/root/rootOperations';
 import { createAuditModule, defaultKeyVault, type KeyVaultFor } from './modules/audit';
 import { createSafFilesModule } from './modules/safFiles';
 import { createPackageFacts, type ReadProgress } from './modules/packageFacts';
 import { createScanModule } from './modules/scan';
+import { createVexilInstallerModule, type Download } from './modules/vexilInstaller';
 import { createPhoneContext } from './phone';
 import { memoryPhoneStore, type PhoneStore } from './phoneStore';
 import { AdbSystemUi } from './systemUi';
@@ -20,10 +24,14 @@ export type AdbOptions = Readonly<{
   timeoutMs?: number;
   /** where each phone's backup key is kept; IndexedDB in the browser, memory elsewhere */
   keyVault?: KeyVaultFor;
+  /** how long the root check waits for `su`, the root manager's prompt included */
+  rootTimeoutMs?: number;
   /** what was read from the packages, by package and version; IndexedDB in the browser, memory when unset */
   packageCache?: PackageCache;
   /** how far the reading of the packages' labels has come */
   onPackagesRead?: (progress: ReadProgress) => void;
+  /** where the relay package is fetched from; the service on the page's origin when unset */
+  download?: Download;
 }>;
 
 export type AdbHandle = Readonly<{
@@ -31,23 +39,37 @@ export type AdbHandle = Readonly<{
   systemUi: AdbSystemUi;
   /** removes the modules from NativeModules again and closes every open request */
   uninstall(): void;
+  /** asked once on install; the vexild operations are on AppsModule once this says granted */
+  root: Promise<RootState>;
+  /** on a rooted phone, the network blocks put back because the phone had dropped them (it restarted) */
+  firewall: Promise<FirewallReapplied | undefined>;
 }>;
 
 /** The module names installed, in the order the app's bridge names them. */
-export const ADB_MODULE_NAMES = ['AppsModule', 'AuditModule', 'SafFilesModule', 'ScanModule'] as const;
+export const ADB_MODULE_NAMES = ['AppsModule', 'AuditModule', 'SafFilesModule', 'ScanModule', 'VexilInstallerModule'] as const;
 
 const slots = NativeModules as Record<string, unknown>;
 
 export function installAdb(link: DeviceLink, options: AdbOptions = {}): AdbHandle {
   const systemUi = new AdbSystemUi();
   const phone = createPhoneContext(link, options.storage ?? memoryPhoneStore(), systemUi, options.timeoutMs);
+  const apps: Record<string, unknown> = createAppsModule(phone, createPackageFacts(phone, options.packageCache ?? memoryPackageCache(), options.onPackagesRead));
   const modules: Readonly<Record<(typeof ADB_MODULE_NAMES)[number], object>> = {
-    AppsModule: createAppsModule(phone, createPackageFacts(phone, options.packageCache ?? memoryPackageCache(), options.onPackagesRead)),
+    AppsModule: apps,
     AuditModule: createAuditModule(phone, options.keyVault ?? defaultKeyVault),
     SafFilesModule: createSafFilesModule(phone),
     ScanModule: createScanModule(phone),
+    VexilInstallerModule: createVexilInstallerModule(phone, options.download),
   };
   for (const name of ADB_MODULE_NAMES) slots[name] = modules[name];
+  let isInstalled = true;
+  const root = checkRoot(link, options.rootTimeoutMs).then(state => {
+    // a phone unplugged or replaced meanwhile keeps its modules as they were
+    if (state.kind === 'granted' && isInstalled) Object.assign(apps, createRootOperations(phone));
+    return state;
+  });
+  // blocks live until the phone restarts: each connection puts back what the page kept
+  const firewall = root.then(state => (state.kind === 'granted' && isInstalled ? firewallOf(phone).reapply() : undefined)).catch(() => undefined);
   // a phone that goes away answers nothing more: its open dialogs close as "no"
   link.disconnected.then(
     () => systemUi.dismissAll(),
@@ -55,7 +77,10 @@ export function installAdb(link: DeviceLink, options: AdbOptions = {}): AdbHandl
   );
   return {
     systemUi,
+    root,
+    firewall,
     uninstall() {
+      isInstalled = false;
       for (const name of ADB_MODULE_NAMES) if (slots[name] === modules[name]) delete slots[name];
       systemUi.dismissAll();
     },

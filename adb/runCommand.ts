@@ -20,7 +20,7 @@ export function linkFailure(error: unknown): Error {
   return error instanceof Error && error.message !== '' ? new Error(error.message) : new Error('The phone could not run the command.');
 }
 
-export type CommandOptions = Readonly<{ timeoutMs?: number; allowFailure?: boolean }>;
+export type CommandOptions = Readonly<{ timeoutMs?: number; allowFailure?: boolean; root?: boolean }>;
 
 export type CommandOutput = Readonly<{ exitCode: number; lines: readonly string[]; stderr: string }>;
 
@@ -28,7 +28,10 @@ export type CommandOutput = Readonly<{ exitCode: number; lines: readonly string[
 export async function runCommand(link: DeviceLink, argv: readonly string[], options: CommandOptions = {}): Promise<CommandOutput> {
   let result;
   try {
-    result = await link.run(argv, options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs });
+    result = await link.run(argv, {
+      ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+      ...(options.root === true ? { root: true } : {}),
+    });
   } catch (error) {
     throw linkFailure(error);
   }

@@ -80,6 +80,18 @@ describe('scrubTranscript', () => {
     expect(atob(scrubbed.commands[3]?.stdoutBase64 ?? '')).toBe(`\u0000\u00ffandroidboot.serialno=${SCRUBBED_SERIAL}\u0000`);
   });
 
+  it("hashes shared storage's names in root's view of the disk too, keeping the prefix and find's dots", () => {
+    const line = 'drwxrwx--- u0_a231 media_rw 3452 1765 /data/media/0/./Documents/./Anna divorce lawyer.pdf\n-rw-rw---- u0_a231 media_rw 9 1765 /storage/self/primary/Tuesday.txt\n';
+    const root: Transcript = { ...PHONE, commands: [{ argv: ['find', '/data/media/0/Documents/Anna.pdf'], root: true, exitCode: 0, stdout: line, stderr: '' }], files: [] };
+    expect(findLeaks(root).length).toBeGreaterThan(0);
+    const clean = scrubTranscript(root, { salt: 'one recording' });
+    expect(findLeaks(clean)).toEqual([]);
+    const said = clean.commands[0]?.stdout ?? '';
+    expect(said).toMatch(/ \/data\/media\/0\/\.\/Documents\/\.\/f[0-9a-f]{8}\.pdf\n/);
+    expect(said).toMatch(/ \/storage\/self\/primary\/f[0-9a-f]{8}\.txt\n$/);
+    expect(clean.commands[0]?.argv[1]).toMatch(/^\/data\/media\/0\/Documents\/f[0-9a-f]{8}\.pdf$/);
+  });
+
   it.each([
     ['356938035643809', true],
     ['356938035643808', false],

@@ -205,15 +205,26 @@ export function scrubStoragePath(path: string, salt: string): string {
   const segments = path.slice(SHARED_STORAGE.length + 1).split('/').filter(s => s !== '');
   const out: string[] = [];
   segments.forEach((name, i) => {
-    out.push(isKeptStorageName(segments.slice(0, i), name) ? name : hashedName(name, salt));
+    // find prints "D/./name" for a folder given as "D/.": the dots say nothing and must stay
+    const isDots = name === '.' || name === '..';
+    out.push(isDots || isKeptStorageName(segments.slice(0, i).filter(s => s !== '.'), name) ? name : hashedName(name, salt));
   });
   return [SHARED_STORAGE, ...out].join('/');
 }
 
+/**
+ * Shared storage wherever its names show: the apps' view, its two links, and root's view of the
+ * disk beneath it. The prefix stays as the phone wrote it, so a recorded command still replays.
+ * A name runs on over spaces (stat prints the path last, names and all); a tab, a line end,
+ * a quote or a colon ends it.
+ */
+const STORAGE_PATH = /\/(?:storage\/emulated\/0|storage\/self\/primary|sdcard|data\/media\/0)((?:\/[^/\t\r\n"'[\]:]+)+)/g;
+
 function scrubStoragePaths(text: string, salt: string): string {
-  return text.replace(/\/(?:storage\/emulated\/0|sdcard)((?:\/[^/\s"'[\]:]+)+)/g, (whole: string, rest: string) =>
-    scrubStoragePath(`${SHARED_STORAGE}${rest}`, salt),
-  );
+  return text.replace(STORAGE_PATH, (whole: string, rest: string) => {
+    const prefix = whole.slice(0, whole.length - rest.length);
+    return prefix + scrubStoragePath(`${SHARED_STORAGE}${rest}`, salt).slice(SHARED_STORAGE.length);
+  });
 }
 
 const PLACEHOLDER = 'This file was recorded without its content.\n';
@@ -245,7 +256,7 @@ export function findLeaks(transcript: Transcript): string[] {
       if (value !== '' && IMEI_PROPERTY.test(name) && /\d{14,}/.test(value)) leaks.push(`${where}: ${name}=${value}`);
       if (value !== '' && NAME_PROPERTY.test(name) && value !== transcript.device.model) leaks.push(`${where}: ${name}=${value}`);
     }
-    for (const match of text.matchAll(/\/(?:storage\/emulated\/0|sdcard)((?:\/[^/\s"'[\]:]+)+)/g)) {
+    for (const match of text.matchAll(STORAGE_PATH)) {
       const path = `${SHARED_STORAGE}${match[1] ?? ''}`;
       if (scrubStoragePath(path, '') !== path) leaks.push(`${where}: file name in ${path}`);
     }

@@ -76,6 +76,8 @@ describe('a phone through the adb server', () => {
 
       // Files: the storage lane over shared storage, through the page's own picker
       await phone.getByRole('tab', { name: 'Files', exact: true }).click();
+      // the Pixel is rooted, so Files opens on the root lane; the storage lane is one tap away
+      await phone.getByLabel('Browse your storage', { exact: true }).click();
       await phone.getByLabel('Choose folder in system picker', { exact: true }).click();
       await phone.getByLabel('Documents', { exact: true }).click();
       await see(phone, 'Folders in Documents');

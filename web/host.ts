@@ -109,6 +109,8 @@ const phoneLine = element<HTMLParagraphElement>('phone-state');
 const reconnectButton = element<HTMLButtonElement>('reconnect');
 const packagesLine = element<HTMLParagraphElement>('packages-read');
 const phoneChoices = element<HTMLDivElement>('phone-choices');
+const firewallLine = element<HTMLParagraphElement>('firewall-note');
+const rootLine = element<HTMLParagraphElement>('root-state');
 
 function useWay(chosen: PhoneWay, transportId?: string): void {
   const next = new URLSearchParams(params);
@@ -195,6 +197,8 @@ function showPhoneState(): void {
   phoneLine.textContent = describePhoneState(state);
   const read = phone()?.packagesRead();
   packagesLine.textContent = read && state.kind === 'connected' ? describePackagesRead(read) : '';
+  firewallLine.textContent = phone()?.firewallNote() ?? '';
+  rootLine.textContent = phone()?.rootNote() ?? '';
   reconnectButton.hidden = !canReconnect(state);
   showPhoneChoices(state.kind === 'several' ? state.phones : []);
   saveButton.hidden = !recordSwitch.checked || (state.kind !== 'connected' && state.kind !== 'unplugged');

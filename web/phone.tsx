@@ -12,6 +12,8 @@ import { installRealPhone } from './installRealPhone';
 import { isPhoneWay, type PhoneState, type PhoneWay } from './phoneState';
 import type { DeviceLink } from '../adb/link';
 import type { ReadProgress } from '../adb/modules/packageFacts';
+import type { RootState } from '../adb/modules/root/rootCheck';
+import { rootNote } from './rootNote';
 import { SystemUiLayer, type SystemUiSource } from './SystemUiLayer';
 import { registerNativeView } from '../src/bridge/nativeView.web';
 import { installSim } from '../sim/install';
@@ -41,6 +43,10 @@ export type PhoneControls = {
   status(): PhoneStatus | undefined;
   /** where a real phone stands; undefined for the simulated one */
   phoneState(): PhoneState | undefined;
+  /** a real phone's note on the network blocks this connection put back */
+  firewallNote(): string | undefined;
+  /** what a real phone's root check says; undefined for the simulated one */
+  rootNote(): string | undefined;
   /** how far the reading of a real phone's app labels has come; undefined before it starts */
   packagesRead(): ReadProgress | undefined;
   /** with "?record=1", every command and reply of the real phone so far, scrubbed */
@@ -64,7 +70,7 @@ function publish(controls: PhoneControls): void {
   (window as unknown as { kestrunePhone: PhoneControls }).kestrunePhone = controls;
 }
 
-function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState' | 'transcript' | 'packagesRead'> {
+function baseControls(storage: KeyValueStore): Omit<PhoneControls, 'status' | 'phoneState' | 'transcript' | 'packagesRead' | 'firewallNote' | 'rootNote'> {
   return {
     profile,
     back: pressBack,
@@ -81,7 +87,15 @@ function startSimulated(): void {
   const storage = localStore(`kestrune:${profile}:`);
   const sim = installSim(profile, { ...phoneOptions, storage });
   registerNativeView('RQrScanView', QrScanViewStandIn);
-  publish({ ...baseControls(storage), status: () => phoneStatus(sim.device), phoneState: () => undefined, transcript: () => undefined, packagesRead: () => undefined });
+  publish({
+    ...baseControls(storage),
+    status: () => phoneStatus(sim.device),
+    phoneState: () => undefined,
+    transcript: () => undefined,
+    packagesRead: () => undefined,
+    firewallNote: () => undefined,
+    rootNote: () => undefined,
+  });
   runApp(sim.systemUi);
 }
 
@@ -109,7 +123,18 @@ async function startReal(chosen: PhoneWay): Promise<void> {
     return recorder;
   };
   let packagesRead: ReadProgress | undefined;
-  publish({ ...baseControls(storage), status: () => undefined, phoneState: () => state, transcript: () => recorder?.transcript(), packagesRead: () => packagesRead });
+  let note: string | undefined;
+  let root: RootState | undefined;
+  let isInstalled = false;
+  publish({
+    ...baseControls(storage),
+    status: () => undefined,
+    phoneState: () => state,
+    transcript: () => recorder?.transcript(),
+    packagesRead: () => packagesRead,
+    firewallNote: () => note,
+    rootNote: () => (isInstalled && state.kind === 'connected' ? rootNote(root) : undefined),
+  });
   showWaiting('Connecting to your phone…');
   const onState = (next: PhoneState) => {
     report(next);
@@ -124,6 +149,21 @@ async function startReal(chosen: PhoneWay): Promise<void> {
     packagesRead = progress;
     window.parent.postMessage({ type: 'kestrune:phone' }, window.location.origin);
   });
+  isInstalled = true;
+  installed.root.then(
+    answered => {
+      root = answered;
+      report(state);
+    },
+    () => undefined,
+  );
+  installed.firewallNote.then(
+    said => {
+      note = said;
+      if (said !== undefined) report(state);
+    },
+    () => undefined,
+  );
   // the app keeps running: every pending and later call fails as a value, and the host offers to reconnect
   phone.link.disconnected.then(() => report({ kind: 'unplugged', way: chosen, model: phone.model }));
   runApp(installed.systemUi);

@@ -28,7 +28,9 @@ function nextShown(systemUi: AdbSystemUi): Promise<PendingAdbUi> {
   });
 }
 
-const sentArgv = (link: ReplayLink) => link.sent.map(call => call.argv.join(' '));
+/** What the module sent, without the one root check every connection asks. */
+const sentByModule = (link: ReplayLink) => link.sent.filter(call => !(call.root && call.argv.join(' ') === 'id'));
+const sentArgv = (link: ReplayLink) => sentByModule(link).map(call => call.argv.join(' '));
 
 afterEach(() => {
   for (const name of ['AppsModule', 'AuditModule', 'SafFilesModule', 'ScanModule']) delete (NativeModules as Record<string, unknown>)[name];
@@ -56,7 +58,7 @@ describe('listApps', () => {
     expect(byName.get('com.google.android.youtube')).toMatchObject({ enabled: false, system_app: true, updated_system_app: false });
     expect(byName.get('org.fdroid.fdroid')).toMatchObject({ installer: '' });
     expect(byName.get('com.android.settings')).toMatchObject({ apk_size_bytes: -1, system_app: true });
-    expect(link.sent.every(call => !call.root)).toBe(true);
+    expect(sentByModule(link).every(call => !call.root)).toBe(true);
   });
 
   it('sends the same commands for 400 apps as for 20', async () => {
@@ -65,7 +67,7 @@ describe('listApps', () => {
       const { link, handle } = phone(withAppCount(PIXEL_8_PRO_16, count));
       const apps = await appsModule.listApps();
       expect(apps.kind === 'ok' && apps.value.length).toBe(count);
-      counts.push(link.sent.length);
+      counts.push(sentByModule(link).length);
       handle.uninstall();
     }
     expect(counts[0]).toBe(counts[1]);

@@ -87,7 +87,8 @@ describe('labels in the app list', () => {
 
   it('leaves a package for a later listing when the phone goes away while it is read', async () => {
     const cache = memoryPackageCache();
-    const link = new ReplayLink(transcript, { fault: { disconnectAfter: 6 } });
+    // the connection's root check is the first call, the listing's six follow
+    const link = new ReplayLink(transcript, { fault: { disconnectAfter: 7 } });
     installAdb(link, { packageCache: cache });
     await labels();
     await new Promise(resolve => setTimeout(resolve, 50));
@@ -147,6 +148,7 @@ describe('compsList', () => {
   it('refuses what is no package name before asking the phone', async () => {
     const phone = connect(memoryPackageCache());
     expect((await appsModule.compsList('a; reboot')).kind).toBe('failed');
-    expect(phone.link.sent).toHaveLength(0);
+    // nothing but the connection's own root check
+    expect(phone.link.sent.filter(call => !(call.root && call.argv.join(' ') === 'id'))).toHaveLength(0);
   });
 });

@@ -21,6 +21,7 @@ describe('collectScan', () => {
     expect(scan).toMatchObject({ kind: 'ok', value: { suPath, rootPackages } });
     expect(scan.kind === 'ok' && scan.value.getpropText).toContain(`[ro.product.model]: [${spec.device.model}]`);
     expect(link.sent.map(call => call.argv.join(' '))).toContain(FIND_SU.join(' '));
-    expect(link.sent.every(call => !call.root)).toBe(true);
+    // the connection's one root check aside, the scan asks nothing as root
+    expect(link.sent.filter(call => call.argv.join(' ') !== 'id').every(call => !call.root)).toBe(true);
   });
 });

@@ -130,7 +130,8 @@ type Reply = Readonly<{ exitCode: number; stdout: Buffer; stderr: Buffer }>;
 
 /** What the phone holds: the transcript's commands by command line and its files by path. */
 class Phone {
-  readonly #commands = new Map<string, TranscriptCommand>();
+  /** successive runs of one command take successive answers; the last one repeats */
+  readonly #commands = new Map<string, TranscriptCommand[]>();
   readonly #files = new Map<string, TranscriptFile>();
   readonly #folders = new Set<string>(['/']);
   readonly #byQuotedPath = new Map<string, TranscriptFile>();
@@ -139,7 +140,10 @@ class Phone {
   readonly pushed = new Map<string, Uint8Array>();
 
   constructor(transcript: Transcript) {
-    for (const command of transcript.commands) this.#commands.set(commandLine(command.argv, command.root), command);
+    for (const command of transcript.commands) {
+      const line = commandLine(command.argv, command.root);
+      this.#commands.set(line, [...(this.#commands.get(line) ?? []), command]);
+    }
     for (const file of transcript.files) {
       this.#files.set(file.path, file);
       this.#byQuotedPath.set(quoteArg(file.path), file);
@@ -150,7 +154,9 @@ class Phone {
   }
 
   reply(line: string): Reply {
-    const recorded = this.#commands.get(line);
+    const answers = this.#commands.get(line);
+    const recorded = answers?.[0];
+    if (answers && answers.length > 1) answers.shift();
     if (recorded) return { exitCode: recorded.exitCode, stdout: stdoutOf(recorded), stderr: Buffer.from(recorded.stderr) };
     // previews are `head -c N PATH` over the transcript's files
     const head = /^head -c (\d+) (.+)$/.exec(line);
@@ -178,7 +184,7 @@ class Phone {
     }
     // one property is read out of the whole listing, as getprop does
     const property = /^getprop ([A-Za-z0-9_.-]+)$/.exec(line);
-    const listing = this.#commands.get('getprop');
+    const listing = this.#commands.get('getprop')?.[0];
     if (property && listing) {
       const wanted = `[${property[1]}]: [`;
       const found = stdoutOf(listing)

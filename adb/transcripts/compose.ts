@@ -11,6 +11,7 @@ import {
   dumpPackage,
   FIND_SU,
   GETPROP,
+  ROOT_ID,
   HOME_ROLE_HOLDERS,
   LIST_DISABLED_PACKAGES,
   LIST_PACKAGES,
@@ -26,6 +27,9 @@ import {
 import { buildApk, type TestApk } from '../apk/testing/buildApk';
 import { toBase64 } from '../base64';
 import { scrubStoragePath, scrubTranscript } from '../scrub';
+import { hashOf, installToken } from './composedNames';
+import { firewallCommandsOf, relayCommands } from './composeFirewall';
+import { rootCommandsOf } from './composeRoot';
 import type { Transcript, TranscriptCommand, TranscriptFile } from '../transcript';
 
 export type ComposedApp = Readonly<{
@@ -68,6 +72,10 @@ export type PhoneSpec = Readonly<{
   device: Transcript['device'];
   getprop: string;
   suPath: string | null;
+  /** what `su -c id` gets: root, or the root manager's refusal; a phone without su has neither */
+  root?: 'granted' | 'refused';
+  /** packages uninstalled with folders left behind, on a rooted phone */
+  leftovers?: readonly string[];
   deviceName: string | null;
   home: string;
   battery: Readonly<{ level: number; scale: number; temperature: number; health: number; status: number; usb: boolean; voltage: number }>;
@@ -75,25 +83,6 @@ export type PhoneSpec = Readonly<{
   apps: readonly ComposedApp[];
   files: readonly ComposedFile[];
 }>;
-
-function hashOf(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0; // eslint-disable-line no-bitwise -- FNV-1a
-  return hash;
-}
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-/** The random base64 part of an install folder's name, the same for a package on every run. */
-function installToken(seed: string): string {
-  let state = hashOf(seed);
-  let out = '';
-  for (let i = 0; i < 22; i++) {
-    state = (Math.imul(state, 1103515245) + 12345) >>> 0; // eslint-disable-line no-bitwise -- a 32-bit step
-    out += B64[state >>> 26]; // eslint-disable-line no-bitwise -- its top six bits
-  }
-  return `${out}==`;
-}
 
 function codePath(app: ComposedApp, sdk: number): string {
   if (app.system && !app.updated) return (app.systemApk ?? `/system/app/${app.package}/${app.package}.apk`).replace(/\/[^/]+\.apk$/, '');
@@ -229,6 +218,15 @@ function dumpOne(app: ComposedApp, sdk: number): string {
   return `${lines.join('\n')}\n`;
 }
 
+/** Every component class an app's composed files declare, fully qualified. */
+function componentNames(app: ComposedApp): readonly string[] {
+  const apk = app.apk;
+  if (!apk || 'corrupt' in apk) return [];
+  const files = [apk, ...Object.values(apk.splits ?? {})];
+  const names = files.flatMap(file => Object.values(file.manifest.components ?? {}).flatMap(list => list ?? []));
+  return names.map(name => (name.startsWith('.') ? `${app.package}${name}` : name));
+}
+
 function listLine(app: ComposedApp, sdk: number): string {
   return `package:${apkPath(app, sdk)}=${app.package} versionCode:${app.versionCode}  installer=${app.installer ?? 'null'} uid:${app.uid}`;
 }
@@ -301,12 +299,23 @@ function ok(argv: readonly string[], stdout: string): TranscriptCommand {
   return { argv, root: false, exitCode: 0, stdout, stderr: '' };
 }
 
+/**
+ * `su -c id`: toybox's `id` as root under Magisk; Magisk's su prints strerror(EACCES) and
+ * exits with it when its manager denies; mksh exits 127 when there is no su at all.
+ */
+function rootCheck(spec: PhoneSpec): TranscriptCommand {
+  if (spec.suPath === null) return { argv: ROOT_ID, root: true, exitCode: 127, stdout: '', stderr: '/system/bin/sh: su: inaccessible or not found\n' };
+  if (spec.root === 'granted') return { argv: ROOT_ID, root: true, exitCode: 0, stdout: 'uid=0(root) gid=0(root) groups=0(root) context=u:r:magisk:s0\n', stderr: '' };
+  return { argv: ROOT_ID, root: true, exitCode: 13, stdout: '', stderr: 'Permission denied\n' };
+}
+
 function commandsOf(spec: PhoneSpec): TranscriptCommand[] {
   const { sdk } = spec.device;
   const lines = (apps: readonly ComposedApp[], line: (app: ComposedApp) => string) => apps.map(line).map(l => `${l}\n`).join('');
   const commands: TranscriptCommand[] = [
     ok(GETPROP, spec.getprop.endsWith('\n') ? spec.getprop : `${spec.getprop}\n`),
     spec.suPath === null ? { argv: FIND_SU, root: false, exitCode: 1, stdout: '', stderr: '' } : ok(FIND_SU, `${spec.suPath}\n`),
+    rootCheck(spec),
     ok(LIST_PACKAGES, lines(spec.apps, app => `package:${app.package}`)),
     ok(LIST_PACKAGES_FULL, lines(spec.apps, app => listLine(app, sdk))),
     ok(LIST_SYSTEM_PACKAGES, lines(spec.apps.filter(app => app.system), app => `package:${app.package}`)),
@@ -332,6 +341,9 @@ function commandsOf(spec: PhoneSpec): TranscriptCommand[] {
     }
   }
   commands.push({ argv: dumpPackage('com.example.absent'), root: false, exitCode: 0, stdout: '', stderr: '' });
+  if (spec.root === 'granted') commands.push(...rootCommandsOf(spec.apps.map(app => ({ ...app, components: componentNames(app) })), sdk, spec.leftovers ?? []));
+  commands.push(...relayCommands());
+  if (spec.root === 'granted') commands.push(...firewallCommandsOf(spec.apps, sdk));
   return commands;
 }
 

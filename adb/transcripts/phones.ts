@@ -101,6 +101,8 @@ export const PIXEL_8_PRO_16: PhoneSpec = {
   // the published dump leaves the serial out; every phone's shell can read it
   getprop: husky.replace('[ro.setupwizard.enterprise_mode]:', '[ro.serialno]: [SCRUBBEDSERIAL]\n[ro.setupwizard.enterprise_mode]:'),
   suPath: '/system/bin/su',
+  root: 'granted',
+  leftovers: ['com.example.oldgame', 'com.spotify.music'],
   deviceName: 'Pixel 8 Pro',
   home: 'com.google.android.apps.nexuslauncher',
   battery: { level: 78, scale: 100, temperature: 315, health: 2, status: 3, usb: true, voltage: 4123 },
@@ -187,7 +189,9 @@ export const NORD_N10_11: PhoneSpec = {
   note: NOTE,
   device: { model: 'BE2028', manufacturer: 'OnePlus', sdk: 30, release: '11' },
   getprop: billie,
-  suPath: null,
+  // a su whose root manager denies the shell
+  suPath: '/system/bin/su',
+  root: 'refused',
   deviceName: null,
   home: 'net.oneplus.launcher',
   battery: { level: 66, scale: 100, temperature: 302, health: 2, status: 4, usb: false, voltage: 3902 },

@@ -1,0 +1,297 @@
+// The firewall of a rooted phone, per Linux user ID, with the phone's own mechanism: the
+// connectivity service's per-package networking switch (chain 3) where its shell has one, owner
+// rules in a chain of this app's own for iptables and ip6tables otherwise. Neither survives a
+// restart, so the page keeps what was blocked per phone and puts it back on the next connection.
+import type { FirewallRule } from '../../../src/bridge/readers';
+import {
+  CHAIN3_ENABLE,
+  CHAIN3_STATE,
+  CONNECTIVITY_HELP,
+  createChain,
+  hasJump,
+  insertJump,
+  IP_TOOLS,
+  LIST_PACKAGES_FULL,
+  listChain,
+  packageNetworking,
+  setPackageNetworking,
+  uidRule,
+  type IpTool,
+} from '../../commands';
+import { hasPackageNetworkingSwitch, parseChain3State, parsePackageDenied, parseRejectedUids } from '../../parse/firewall';
+import { parsePackageList } from '../../parse/packageList';
+import { isPackageName } from '../../parse/packageName';
+import type { PhoneContext } from '../../phone';
+import { runLines, UNREADABLE, type CommandOutput } from '../../runCommand';
+import { guard, guardRefusal } from './guard';
+import { requirePackage, runRoot, runShell } from './rootCommand';
+
+export type FirewallMechanism = 'chain3' | 'iptables';
+
+/** Where the page keeps a phone's blocked packages, in the order they were blocked. */
+export function firewallKey(deviceId: string): string {
+  return `${deviceId}:firewall`;
+}
+
+/** The phones that have blocks kept, so a connection of any other phone sends nothing for the firewall. */
+export const FIREWALL_PHONES_KEY = 'adb:firewall-phones';
+
+/** What the next connection put back: the packages whose blocks the phone had dropped. */
+export type FirewallReapplied = Readonly<{ mechanism: FirewallMechanism; packages: readonly string[] }>;
+
+type Said = CommandOutput;
+
+/** A rule never matches more than once; a chain holding a copy or two more is cleared in a few turns. */
+const MAX_DELETES = 8;
+
+function readStored(text: string | null): string[] {
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? [...new Set(value.filter(isPackageName))] : [];
+  } catch {
+    return [];
+  }
+}
+
+function readIds(text: string | null): string[] {
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * A block is the uid's: a package sharing its uid with a guarded one (Settings runs as the
+ * framework's uid 1000) would cut the guarded one off too.
+ */
+function sharedUidRefusal(pkg: string, uid: number, uidOf: ReadonlyMap<string, number>): string | undefined {
+  const guarded = [...uidOf].find(([other, u]) => u === uid && other !== pkg && guardRefusal(other, 'block') !== undefined)?.[0];
+  return guarded === undefined ? undefined : `refusing to block ${pkg}: it shares its uid ${uid} with ${guarded}`;
+}
+
+function firstLine(said: Said): string | undefined {
+  return [said.stderr, ...said.lines].map(line => line.trim()).find(line => line !== '');
+}
+
+export function createFirewall(phone: PhoneContext) {
+  const { link, timeoutMs, store } = phone;
+
+  // a failed command is read by its caller: iptables answers "not there" with exit 1
+  const run = (argv: readonly string[], root: boolean): Promise<Said> =>
+    (root ? runRoot : runShell)(phone, argv, { allowFailure: true });
+  const mustRun = async (argv: readonly string[], root: boolean): Promise<Said> => {
+    const said = await run(argv, root);
+    if (said.exitCode !== 0) throw new Error(firstLine(said) ?? `${argv[0] ?? 'The command'} failed on the phone (exit ${said.exitCode}).`);
+    return said;
+  };
+
+  // asked once per connection; a phone that could not say is asked again next time
+  let mechanismOnce: Promise<FirewallMechanism> | undefined;
+  const mechanism = (): Promise<FirewallMechanism> => {
+    mechanismOnce ??= run(CONNECTIVITY_HELP, false)
+      .then(said => (hasPackageNetworkingSwitch(said.lines) ? 'chain3' : 'iptables') as FirewallMechanism)
+      .catch((error: unknown) => {
+        mechanismOnce = undefined;
+        throw error;
+      });
+    return mechanismOnce;
+  };
+
+  const stored = async (): Promise<string[]> => readStored(store.get(firewallKey(await phone.deviceId())));
+  const keep = async (packages: readonly string[]): Promise<void> => {
+    const id = await phone.deviceId();
+    store.set(firewallKey(id), JSON.stringify(packages));
+    const phones = readIds(store.get(FIREWALL_PHONES_KEY)).filter(other => other !== id);
+    store.set(FIREWALL_PHONES_KEY, JSON.stringify(packages.length > 0 ? [...phones, id] : phones));
+  };
+
+  /** Every package's uid, in the phone's order. */
+  const uids = async (): Promise<ReadonlyMap<string, number>> => {
+    const list = parsePackageList(await runLines(link, LIST_PACKAGES_FULL, timeoutMs));
+    if (!list) throw new Error(UNREADABLE);
+    return new Map(list.flatMap(entry => (entry.uid === undefined ? [] : [[entry.package, entry.uid] as const])));
+  };
+
+  /** The uids blocked now, each with its two families, in the order the page blocked them. */
+  const blockedUids = async (
+    how: FirewallMechanism,
+    uidOf: ReadonlyMap<string, number>,
+    kept: readonly string[],
+  ): Promise<Map<number, { v4: boolean; v6: boolean }>> => {
+    const blocked = new Map<number, { v4: boolean; v6: boolean }>();
+    if (how === 'chain3') {
+      const isOn = parseChain3State((await mustRun(CHAIN3_STATE, false)).lines);
+      if (isOn === undefined) throw new Error(UNREADABLE);
+      // a chain switched off (after a restart) enforces no deny bit
+      if (!isOn) return blocked;
+      for (const pkg of kept) {
+        const uid = uidOf.get(pkg);
+        if (uid === undefined || blocked.has(uid)) continue;
+        const denied = parsePackageDenied((await mustRun(packageNetworking(pkg), false)).lines, pkg);
+        if (denied === undefined) throw new Error(UNREADABLE);
+        // one eBPF uid map holds the verdict for both families
+        if (denied) blocked.set(uid, { v4: true, v6: true });
+      }
+      return blocked;
+    }
+    const order = kept.flatMap(pkg => {
+      const uid = uidOf.get(pkg);
+      return uid === undefined ? [] : [uid];
+    });
+    const families = new Map<IpTool, readonly number[]>();
+    for (const tool of IP_TOOLS) {
+      const said = await run(listChain(tool), true);
+      // no chain yet ("No chain/target/match by that name"): nothing of ours is blocked
+      const rejected = said.exitCode === 0 ? parseRejectedUids(said.lines) : [];
+      if (rejected === undefined) throw new Error(UNREADABLE);
+      families.set(tool, rejected);
+    }
+    const v4 = families.get('iptables') ?? [];
+    const v6 = families.get('ip6tables') ?? [];
+    // rules left by an earlier page, or made by hand, show too: the chain is the truth
+    for (const uid of [...order, ...v4, ...v6]) {
+      if (blocked.has(uid) || (!v4.includes(uid) && !v6.includes(uid))) continue;
+      blocked.set(uid, { v4: v4.includes(uid), v6: v6.includes(uid) });
+    }
+    return blocked;
+  };
+
+  const rulesOf = (blocked: ReadonlyMap<number, { v4: boolean; v6: boolean }>, uidOf: ReadonlyMap<string, number>, kept: readonly string[]): FirewallRule[] => {
+    const rules: FirewallRule[] = [];
+    for (const [uid, { v4, v6 }] of blocked) {
+      // every package of the uid shares the verdict; the one the user blocked comes first
+      const sharing = [...uidOf].filter(([, u]) => u === uid).map(([pkg]) => pkg);
+      sharing.sort((a, b) => Number(!kept.includes(a)) - Number(!kept.includes(b)));
+      for (const pkg of sharing) rules.push({ package: pkg, uid, rules_v4: v4, rules_v6: v6 });
+    }
+    return rules;
+  };
+
+  const blockUid = async (how: FirewallMechanism, pkg: string, uid: number): Promise<void> => {
+    if (how === 'chain3') {
+      await mustRun(CHAIN3_ENABLE, false);
+      await mustRun(setPackageNetworking(pkg, false), false);
+      return;
+    }
+    const failures: string[] = [];
+    for (const tool of IP_TOOLS) {
+      try {
+        // an existing chain answers "Chain already exists": fine
+        await run(createChain(tool), true);
+        if ((await run(hasJump(tool), true)).exitCode !== 0) await mustRun(insertJump(tool), true);
+        if ((await run(uidRule(tool, '-C', uid), true)).exitCode !== 0) await mustRun(uidRule(tool, '-A', uid), true);
+      } catch (error) {
+        failures.push(error instanceof Error ? error.message : String(error));
+      }
+    }
+    // one family in place is a block the list shows as such; none is a failure
+    if (failures.length === IP_TOOLS.length) throw new Error(failures[0]);
+  };
+
+  const allowUid = async (how: FirewallMechanism, pkg: string, uid: number): Promise<void> => {
+    if (how === 'chain3') {
+      await mustRun(setPackageNetworking(pkg, true), false);
+      return;
+    }
+    for (const tool of IP_TOOLS) {
+      for (let turn = 0; turn < MAX_DELETES; turn++) {
+        if ((await run(uidRule(tool, '-C', uid), true)).exitCode !== 0) break;
+        await mustRun(uidRule(tool, '-D', uid), true);
+      }
+    }
+  };
+
+  return {
+    async list(): Promise<string> {
+      const how = await mechanism();
+      const uidOf = await uids();
+      const kept = await stored();
+      return JSON.stringify({ blocked: rulesOf(await blockedUids(how, uidOf, kept), uidOf, kept) });
+    },
+
+    async block(value: unknown): Promise<string> {
+      const pkg = requirePackage(value);
+      guard(pkg, 'block');
+      const how = await mechanism();
+      const uidOf = await uids();
+      const uid = uidOf.get(pkg);
+      if (uid === undefined) throw new Error(`${pkg} is not installed.`);
+      const refusal = sharedUidRefusal(pkg, uid, uidOf);
+      if (refusal !== undefined) throw new Error(refusal);
+      await blockUid(how, pkg, uid);
+      const kept = await stored();
+      if (!kept.includes(pkg)) await keep([...kept, pkg]);
+      return JSON.stringify({ package: pkg, uid, blocked: true });
+    },
+
+    /** Never refused, even for a package that has gone meanwhile: the way back stays open. */
+    async allow(value: unknown): Promise<string> {
+      const pkg = requirePackage(value);
+      const how = await mechanism();
+      const uidOf = await uids();
+      const uid = uidOf.get(pkg);
+      const kept = await stored();
+      if (uid !== undefined) await allowUid(how, pkg, uid);
+      // the block was the uid's: every package kept under it is free again
+      await keep(kept.filter(other => other !== pkg && (uid === undefined || uidOf.get(other) !== uid)));
+      return JSON.stringify({ package: pkg, blocked: false });
+    },
+
+    /**
+     * Puts back every kept block the phone no longer enforces (it restarted since), and forgets
+     * packages that have been uninstalled. Says which packages it blocked again; nothing when
+     * this phone has no blocks kept.
+     */
+    async reapply(): Promise<FirewallReapplied | undefined> {
+      if (readIds(store.get(FIREWALL_PHONES_KEY)).length === 0) return undefined;
+      const kept = await stored();
+      if (kept.length === 0) return undefined;
+      const how = await mechanism();
+      const uidOf = await uids();
+      // uninstalled packages, and any the guard refuses now, are forgotten
+      const present = kept.filter(pkg => {
+        const uid = uidOf.get(pkg);
+        return uid !== undefined && guardRefusal(pkg, 'block') === undefined && sharedUidRefusal(pkg, uid, uidOf) === undefined;
+      });
+      const blocked = await blockedUids(how, uidOf, present);
+      const again: string[] = [];
+      for (const pkg of present) {
+        const uid = uidOf.get(pkg) as number;
+        // a uid with either family still in place was not dropped by a restart
+        if (blocked.has(uid)) continue;
+        await blockUid(how, pkg, uid);
+        blocked.set(uid, { v4: true, v6: true });
+        again.push(pkg);
+      }
+      if (present.length !== kept.length) await keep(present);
+      return { mechanism: how, packages: again };
+    },
+  };
+}
+
+export type Firewall = ReturnType<typeof createFirewall>;
+
+const perPhone = new WeakMap<PhoneContext, Firewall>();
+
+/** One firewall per connection, so the operations and the re-apply share what they learnt. */
+export function firewallOf(phone: PhoneContext): Firewall {
+  let firewall = perPhone.get(phone);
+  if (!firewall) {
+    firewall = createFirewall(phone);
+    perPhone.set(phone, firewall);
+  }
+  return firewall;
+}
+
+export function firewallOperations(phone: PhoneContext) {
+  const firewall = firewallOf(phone);
+  return {
+    vexildFirewallList: () => firewall.list(),
+    vexildFirewallBlock: (pkg: unknown) => firewall.block(pkg),
+    vexildFirewallAllow: (pkg: unknown) => firewall.allow(pkg),
+  };
+}

@@ -1,0 +1,103 @@
+// `VexilInstallerModule` over adb, without root: the relay package fetched from the service,
+// checked against the digest pinned in this build before anything reaches the phone, pushed to
+// the shell's temporary folder, installed with the package manager and the file removed again.
+import {
+  dumpPackage,
+  installPackageFile,
+  RELAY_PACKAGE,
+  RELAY_TEMP_PATH,
+  removeFile,
+  resolveLauncherActivity,
+  startActivity,
+} from '../commands';
+import { installedBlocks, parseDumpsysPackages } from '../parse/dumpsysPackages';
+import { parseInstallOutcome, parseResolvedComponent } from '../parse/installOutcome';
+import type { PhoneContext } from '../phone';
+import { RELAY_DOWNLOAD_PATH, RELAY_SHA256, sha256Hex } from '../relayPackage';
+import { linkFailure, runCommand, runLines, UNREADABLE } from '../runCommand';
+
+/** Fetches a path of the service's origin as bytes. */
+export type Download = (path: string) => Promise<Uint8Array<ArrayBuffer>>;
+
+/** The page is served by the service, so its download route is on the page's own origin. */
+export const originDownload: Download = async path => {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  if (!origin) throw new Error('no service to download from');
+  const response = await fetch(`${origin}${path}`, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+};
+
+export const DIGEST_MISMATCH = 'The downloaded Vexil package does not match the digest pinned in this build — it was not installed.';
+
+/** Verification and dexopt can keep the package manager busy well past an ordinary command's timeout. */
+const INSTALL_TIMEOUT_MS = 120_000;
+
+/** A package larger than any relay build: a reply this big is not the relay. */
+const MAX_PACKAGE_BYTES = 64 * 1024 * 1024;
+
+type RelayStatus = { installed: true; versionName?: string; canInstall: true } | { installed: false; canInstall: true };
+
+export function createVexilInstallerModule(phone: PhoneContext, download: Download = originDownload) {
+  const { link, timeoutMs } = phone;
+  const withTimeout = timeoutMs === undefined ? {} : { timeoutMs };
+
+  // over adb the shell installs: the phone's "Install unknown apps" switch plays no part
+  const status = async (): Promise<RelayStatus> => {
+    const block = installedBlocks(parseDumpsysPackages(await runLines(link, dumpPackage(RELAY_PACKAGE), timeoutMs))).get(RELAY_PACKAGE);
+    if (!block || block.installedForUser === false) return { installed: false, canInstall: true };
+    return { installed: true, ...(block.versionName === undefined ? {} : { versionName: block.versionName }), canInstall: true };
+  };
+
+  const fetchChecked = async (): Promise<Uint8Array<ArrayBuffer>> => {
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = await download(RELAY_DOWNLOAD_PATH);
+    } catch (error) {
+      throw new Error(`Could not download the Vexil package: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (bytes.length > MAX_PACKAGE_BYTES || (await sha256Hex(bytes)) !== RELAY_SHA256) throw new Error(DIGEST_MISMATCH);
+    return bytes;
+  };
+
+  const installPushed = async (bytes: Uint8Array<ArrayBuffer>): Promise<void> => {
+    try {
+      try {
+        await link.push(RELAY_TEMP_PATH, bytes, { mode: 0o644, ...withTimeout });
+      } catch (error) {
+        throw linkFailure(error);
+      }
+      const out = await runCommand(link, installPackageFile(RELAY_TEMP_PATH), { allowFailure: true, timeoutMs: Math.max(timeoutMs ?? 0, INSTALL_TIMEOUT_MS) });
+      const outcome = parseInstallOutcome(out.lines, out.stderr);
+      if (!outcome.ok) throw new Error(outcome.said === undefined ? UNREADABLE : `The phone's package installer refused Vexil: ${outcome.said}`);
+    } finally {
+      // whatever happened, the package does not stay in the shell's folder; a failed removal
+      // does not hide what the install said
+      await runCommand(link, removeFile(RELAY_TEMP_PATH), { allowFailure: true, ...withTimeout }).catch(() => undefined);
+    }
+  };
+
+  return {
+    getStatus: (): Promise<RelayStatus> => status(),
+
+    async downloadAndInstall(): Promise<string> {
+      const bytes = await fetchChecked();
+      const before = await status();
+      await installPushed(bytes);
+      const after = await status().catch(() => undefined);
+      const version = after?.installed === true && after.versionName !== undefined ? ` ${after.versionName}` : '';
+      return before.installed ? `Vexil${version} reinstalled.` : `Vexil${version} installed.`;
+    },
+
+    /** Starts the relay app on the phone and answers at once, as starting an activity does. */
+    async openVexil(): Promise<true> {
+      const resolved = await runCommand(link, resolveLauncherActivity(RELAY_PACKAGE), { allowFailure: true, ...withTimeout });
+      const component = parseResolvedComponent(resolved.lines, RELAY_PACKAGE);
+      if (component === undefined) throw new Error('Vexil is not installed yet.');
+      const out = await runCommand(link, startActivity(component), { allowFailure: true, ...withTimeout });
+      const error = [...out.lines, ...out.stderr.split('\n')].find(line => line.startsWith('Error'));
+      if (error !== undefined || out.exitCode !== 0) throw new Error(error ?? 'Vexil did not open on the phone.');
+      return true;
+    },
+  };
+}

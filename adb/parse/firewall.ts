@@ -1,0 +1,63 @@
+// What the phone's firewall tools print.
+//
+// ConnectivityService's shell (Android 14's help, also on Android 13 phones with an updated
+// connectivity module):
+//   set-chain3-enabled [true|false]
+//   get-chain3-enabled                         → "chain:enabled" / "chain:disabled"
+//   set-package-networking-enabled [true|false] [package name]
+//   get-package-networking-enabled [package name] → "P: allow" / "P: deny"
+// `iptables -S CHAIN` (and ip6tables) prints the chain and its rules in command form:
+//   -N kestrune_fw
+//   -A kestrune_fw -m owner --uid-owner 10140 -j REJECT --reject-with icmp-port-unreachable
+import { FIREWALL_CHAIN } from '../commands';
+
+/** Whether the connectivity service's shell offers the per-package networking switch. */
+export function hasPackageNetworkingSwitch(helpLines: readonly string[]): boolean {
+  const words = new Set(helpLines.map(line => line.trim().split(/\s+/)[0]));
+  return words.has('set-package-networking-enabled') && words.has('get-package-networking-enabled') && words.has('set-chain3-enabled');
+}
+
+function lastWord(lines: readonly string[]): string | undefined {
+  const last = [...lines].reverse().find(line => line.trim() !== '');
+  return last?.trim().split(/[\s:]+/).at(-1);
+}
+
+/** Whether chain 3 is enforced; undefined for anything else. */
+export function parseChain3State(lines: readonly string[]): boolean | undefined {
+  const word = lastWord(lines);
+  if (word === 'enabled' || word === 'true') return true;
+  if (word === 'disabled' || word === 'false') return false;
+  return undefined;
+}
+
+/** Whether chain 3 denies the package's uid; undefined when the reply names another package or no verdict. */
+export function parsePackageDenied(lines: readonly string[], pkg: string): boolean | undefined {
+  const line = [...lines].reverse().find(l => l.trim() !== '')?.trim() ?? '';
+  const match = /^(\S+?)\s*:\s*(allow|deny)$/.exec(line);
+  if (match) return match[1] === pkg ? match[2] === 'deny' : undefined;
+  // a bare answer, as the switch's own wording puts it: networking enabled or not
+  if (line === 'true' || line === 'allow') return false;
+  if (line === 'false' || line === 'deny') return true;
+  return undefined;
+}
+
+const RULE = new RegExp(`^-A ${FIREWALL_CHAIN} (?:.* )?-m owner --uid-owner (\\d+)(?:-(\\d+))? (?:.* )?-j REJECT(?: .*)?$`);
+
+/**
+ * The uids this app's chain rejects, in rule order; undefined when the listing is not of the
+ * chain (a reply cut short, or another tool's words).
+ */
+export function parseRejectedUids(lines: readonly string[]): readonly number[] | undefined {
+  const said = lines.map(line => line.trim()).filter(line => line !== '');
+  if (said[0] !== `-N ${FIREWALL_CHAIN}`) return undefined;
+  const uids: number[] = [];
+  for (const line of said.slice(1)) {
+    const match = RULE.exec(line);
+    if (!match) continue;
+    const from = Number(match[1]);
+    // a range of one uid is the same rule; a wider range is not one of ours
+    if (match[2] !== undefined && Number(match[2]) !== from) continue;
+    if (!uids.includes(from)) uids.push(from);
+  }
+  return uids;
+}

@@ -1,0 +1,34 @@
+// `stat -c '%A %U %G %s %Y %n'` lines, as `find … -exec stat` prints them for a folder and
+// its entries.
+
+export type StatLine = Readonly<{
+  /** "drwxrwx--x", as ls shows it */
+  mode: string;
+  owner: string;
+  group: string;
+  size: number;
+  mtimeSeconds: number;
+  path: string;
+}>;
+
+const LINE = /^([-a-zA-Z?]{10})[.+]? (\S+) (\S+) (\d+) (-?\d+) (.*)$/;
+
+/**
+ * Each line read; a line that is no stat line continues the name before it, since a file name
+ * may hold a line feed. A reply whose first line is no stat line is not this listing.
+ */
+export function parseStatLines(lines: readonly string[]): StatLine[] | undefined {
+  const out: StatLine[] = [];
+  for (const line of lines) {
+    const match = LINE.exec(line);
+    if (match) {
+      const [, mode = '', owner = '', group = '', size = '', mtime = '', path = ''] = match;
+      out.push({ mode, owner, group, size: Number(size), mtimeSeconds: Number(mtime), path });
+      continue;
+    }
+    const last = out.pop();
+    if (!last) return undefined;
+    out.push({ ...last, path: `${last.path}\n${line}` });
+  }
+  return out;
+}

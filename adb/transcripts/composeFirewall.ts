@@ -1,0 +1,73 @@
+// The firewall's and the relay install's answers on a composed phone. The connectivity shell's
+// help and its chain 3 verbs as Android 14 and later print them; a block is answered as the
+// switch answers it (nothing), and the deny bit then reads back as "P: deny". The package
+// manager refuses the service's stand-in relay package, which is no real APK.
+import {
+  CHAIN3_ENABLE,
+  CHAIN3_STATE,
+  CONNECTIVITY_HELP,
+  dumpPackage,
+  installPackageFile,
+  IP_TOOLS,
+  listChain,
+  packageNetworking,
+  RELAY_PACKAGE,
+  RELAY_TEMP_PATH,
+  removeFile,
+  resolveLauncherActivity,
+  setPackageNetworking,
+} from '../commands';
+import type { TranscriptCommand } from '../transcript';
+
+const HELP_START = ['Connectivity service commands:', '  help', '    Print this help text.', '  airplane-mode [enable|disable]', '    Turn airplane mode on or off.', '  airplane-mode', '    Get airplane mode.'];
+
+const CHAIN3_HELP = [
+  '  set-chain3-enabled [true|false]',
+  '    Enable or disable FIREWALL_CHAIN_OEM_DENY_3 for debugging.',
+  '  get-chain3-enabled',
+  '    Returns whether FIREWALL_CHAIN_OEM_DENY_3 is enabled.',
+  '  set-package-networking-enabled [true|false] [package name]',
+  '    Set the deny bit in FIREWALL_CHAIN_OEM_DENY_3 to package. This has',
+  '    no effect if the chain is disabled.',
+  '  get-package-networking-enabled [package name]',
+  '    Get the deny bit in FIREWALL_CHAIN_OEM_DENY_3 for package.',
+];
+
+/** The first release whose connectivity shell documents the per-package switch. */
+export const CHAIN3_SDK = 34;
+
+const S = (lines: readonly string[]) => lines.map(line => `${line}\n`).join('');
+
+function ok(argv: readonly string[], stdout: string, root = false): TranscriptCommand {
+  return { argv, root, exitCode: 0, stdout, stderr: '' };
+}
+
+export function firewallCommandsOf(apps: readonly Readonly<{ package: string; system?: boolean }>[], sdk: number): TranscriptCommand[] {
+  // `cmd connectivity help` exits 255 after printing its help, as every shell command's help does
+  const help = { argv: CONNECTIVITY_HELP, root: false, exitCode: 255, stdout: S(sdk >= CHAIN3_SDK ? [...HELP_START, ...CHAIN3_HELP] : HELP_START), stderr: '' };
+  if (sdk < CHAIN3_SDK) {
+    // no chain of ours yet: iptables says so, as root
+    return [help, ...IP_TOOLS.map(tool => ({ argv: listChain(tool), root: true, exitCode: 1, stdout: '', stderr: `${tool}: No chain/target/match by that name.\n` }))];
+  }
+  const commands: TranscriptCommand[] = [help, ok(CHAIN3_STATE, 'chain:enabled\n'), ok(CHAIN3_ENABLE, '')];
+  for (const app of apps.filter(a => !a.system)) {
+    commands.push(ok(setPackageNetworking(app.package, false), ''));
+    commands.push(ok(setPackageNetworking(app.package, true), ''));
+    // asked only for packages the page has blocked
+    commands.push(ok(packageNetworking(app.package), `${app.package}: deny\n`));
+  }
+  return commands;
+}
+
+/** The stand-in package has a plain-text manifest: the package manager cannot parse it. */
+export const STAND_IN_REFUSAL =
+  'Failure [INSTALL_PARSE_FAILED_NOT_APK: Failed to parse /data/app/vmdl1843263158.tmp/base.apk: Failed to read manifest from /data/app/vmdl1843263158.tmp/base.apk]';
+
+export function relayCommands(): TranscriptCommand[] {
+  return [
+    ok(dumpPackage(RELAY_PACKAGE), ''),
+    { argv: installPackageFile(RELAY_TEMP_PATH), root: false, exitCode: 1, stdout: S(['Performing Streamed Install', STAND_IN_REFUSAL]), stderr: '' },
+    ok(removeFile(RELAY_TEMP_PATH), ''),
+    ok(resolveLauncherActivity(RELAY_PACKAGE), 'No activity found\n'),
+  ];
+}
