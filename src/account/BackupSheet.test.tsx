@@ -72,8 +72,8 @@ const requestsTo = (path: string) => service.requests.filter(r => r.path === pat
 
 async function showAndOpen() {
   await render(<BackupsPanels accountNumber={NUMBER} storage={undefined} />);
-  await settle();
-  await fireEvent.press(screen.getByRole('button', { name: `Open backup from Pixel 8 Pro, ${new Date(STORED_AT).toLocaleString()}` }));
+  // a cold first render on a busy machine can outlast any fixed pause: wait for the row itself
+  await fireEvent.press(await screen.findByRole('button', { name: `Open backup from Pixel 8 Pro, ${new Date(STORED_AT).toLocaleString()}` }));
   await settle();
 }
 
@@ -93,8 +93,8 @@ describe('opening a backup', () => {
     sim = installSim('rooted');
     serve({ backups: [entry('k1', 300)], used: 300, data: await sealedOnThisPhone(PAYLOAD) });
     await showAndOpen();
-    expect(requestsTo('/v1/backups/get')[0]?.body).toBe(`{"account_number":"${NUMBER}","r2_key":"k1"}`);
     expect(await screen.findByText(new Date(CAPTURED_AT).toLocaleString())).toBeOnTheScreen();
+    expect(requestsTo('/v1/backups/get')[0]?.body).toBe(`{"account_number":"${NUMBER}","r2_key":"k1"}`);
     expect(screen.getByText('Stored backup')).toBeOnTheScreen();
     expect(screen.getByText('300 B')).toBeOnTheScreen();
     expect(screen.getAllByText('Pixel 8 Pro').length).toBeGreaterThan(1);
@@ -131,9 +131,9 @@ describe('opening a backup', () => {
     const script: Script = { backups: [entry('k1', 300)], used: 300, data: 'AAAA' };
     serve(script);
     await render(<BackupsPanels accountNumber={NUMBER} storage={undefined} />);
-    await settle();
+    const row = await screen.findByRole('button', { name: /^Open backup from Pixel 8 Pro/ });
     script.backups = [];
-    await fireEvent.press(screen.getByRole('button', { name: /^Open backup from Pixel 8 Pro/ }));
+    await fireEvent.press(row);
     expect(await screen.findByText('Could not fetch the backup: No backup with that key on this account.')).toBeOnTheScreen();
   });
 });
@@ -144,8 +144,7 @@ describe('deleting a backup', () => {
     const script: Script = { backups: [entry('k1', 300), entry('k2', 500)], used: 800, data: await sealedOnThisPhone(PAYLOAD) };
     serve(script);
     await render(<BackupsPanels accountNumber={NUMBER} storage={undefined} />);
-    await settle();
-    expect(screen.getByText('Backups (2)')).toBeOnTheScreen();
+    expect(await screen.findByText('Backups (2)')).toBeOnTheScreen();
     await fireEvent.press(screen.getAllByRole('button', { name: /^Open backup from Pixel 8 Pro/ })[1]!);
     await screen.findByText('Collected');
     await fireEvent.press(screen.getByRole('button', { name: 'Delete backup' }));
