@@ -4,52 +4,29 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, FrameLocator } from 'playwright-core';
 import { readTranscript } from '../adb/readTranscript';
-import { startAdbServer, type AdbServer } from '../adb/testing/adbServer';
 import { startStandInDaemon, type StandInDaemon } from '../adb/testing/standInDaemon';
+import { adbSuite, connectThroughServer, transcriptFile } from './adbHarness';
 import { launchBrowser, openPhone, screenshot, serveBuild } from './harness';
 import { addStandInUsb } from './standInUsb';
 
-const transcript = readTranscript(JSON.parse(readFileSync('adb/transcripts/pixel-8-pro-android-16.json', 'utf8')));
-if (!transcript) throw new Error('the Pixel 8 Pro transcript does not read');
+const transcript = transcriptFile('pixel-8-pro-android-16');
 
 const button = (phone: FrameLocator, name: string | RegExp) => phone.getByRole('button', { name, exact: true });
 const see = (phone: FrameLocator, text: string | RegExp, timeout = 10_000) =>
   phone.getByText(text, { exact: true }).first().waitFor({ timeout });
 
-async function connectThroughServerTo(page: Page, said: string): Promise<void> {
-  await page.getByRole('button', { name: 'Connect a phone' }).click();
-  await page.getByRole('button', { name: 'Through adb server' }).click();
-  await page.locator('#phone-state').getByText(said).waitFor({ timeout: 15_000 });
-}
-
 describe('a phone through the adb server', () => {
-  let daemon: StandInDaemon;
-  let adbServer: AdbServer;
-  let service: Awaited<ReturnType<typeof serveBuild>>;
-  let browser: Browser;
-
-  before(async () => {
-    daemon = await startStandInDaemon(transcript);
-    adbServer = await startAdbServer();
-    await adbServer.connect(daemon.port);
-    service = await serveBuild({ adbRelay: true, adbServerPort: adbServer.port });
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-    await adbServer?.stop();
-    await daemon?.close();
-  });
+  const path = adbSuite(() => [transcript]);
 
   test("shows the phone's facts, apps, permissions and shared storage, then offers to reconnect when it is unplugged", async () => {
+    const { daemons, url, browser } = path();
+    const daemon = daemons[0]!;
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     try {
-      const { page, phone, errors } = await openPhone(context, service.url, { record: '1' });
-      await connectThroughServerTo(page, 'Connected: Pixel 8 Pro');
+      const { page, phone, errors } = await openPhone(context, url, { record: '1' });
+      await connectThroughServer(page, 'Connected: Pixel 8 Pro');
       assert.ok(!((await page.locator('#phone-state').textContent()) ?? '').includes(String(daemon.port)));
       await screenshot(page, 'adb-connected');
 
@@ -191,12 +168,7 @@ describe('a phone over USB from the page', () => {
 });
 
 describe('a phone too old for the commands, through the adb server', () => {
-  let daemon: StandInDaemon;
-  let adbServer: AdbServer;
-  let service: Awaited<ReturnType<typeof serveBuild>>;
-  let browser: Browser;
-
-  before(async () => {
+  const path = adbSuite(() => {
     // the same phone, saying it runs Android 9
     const getprop = transcript.commands.find(c => c.argv.join(' ') === 'getprop');
     const old = {
@@ -207,25 +179,15 @@ describe('a phone too old for the commands, through the adb server', () => {
           : c,
       ),
     };
-    daemon = await startStandInDaemon(old);
-    adbServer = await startAdbServer();
-    await adbServer.connect(daemon.port);
-    service = await serveBuild({ adbRelay: true, adbServerPort: adbServer.port });
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-    await adbServer?.stop();
-    await daemon?.close();
+    return [old];
   });
 
   test('says which Android it runs and which it needs, and starts no app on it', async () => {
+    const { url, browser } = path();
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     try {
-      const { page, phone, errors } = await openPhone(context, service.url);
-      await connectThroughServerTo(page, 'This phone runs Android 9; Kestrune needs Android 10 or newer.');
+      const { page, phone, errors } = await openPhone(context, url);
+      await connectThroughServer(page, 'This phone runs Android 9; Kestrune needs Android 10 or newer.');
       assert.equal(await phone.getByRole('tab', { name: 'Scan' }).count(), 0);
       await screenshot(page, 'adb-too-old');
       assert.deepEqual(errors, []);
@@ -236,33 +198,14 @@ describe('a phone too old for the commands, through the adb server', () => {
 });
 
 describe('several phones through the adb server', () => {
-  let daemons: StandInDaemon[] = [];
-  let adbServer: AdbServer;
-  let service: Awaited<ReturnType<typeof serveBuild>>;
-  let browser: Browser;
-
-  before(async () => {
-    const galaxy = readTranscript(JSON.parse(readFileSync('adb/transcripts/galaxy-s23-android-14.json', 'utf8')));
-    if (!galaxy) throw new Error('the Galaxy S23 transcript does not read');
-    daemons = [await startStandInDaemon(transcript), await startStandInDaemon(galaxy)];
-    adbServer = await startAdbServer();
-    for (const daemon of daemons) await adbServer.connect(daemon.port);
-    service = await serveBuild({ adbRelay: true, adbServerPort: adbServer.port });
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-    await adbServer?.stop();
-    for (const daemon of daemons) await daemon.close();
-  });
+  const path = adbSuite(() => [transcript, transcriptFile('galaxy-s23-android-14')]);
 
   test('asks which one by model and connects to the one picked', async () => {
+    const { url, browser } = path();
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     try {
-      const { page, phone, errors } = await openPhone(context, service.url);
-      await connectThroughServerTo(page, 'Several phones are attached. Pick the one to use:');
+      const { page, phone, errors } = await openPhone(context, url);
+      await connectThroughServer(page, 'Several phones are attached. Pick the one to use:');
       await page.locator('#phone-choices').getByRole('button', { name: 'Pixel 8 Pro' }).waitFor();
       await screenshot(page, 'adb-several');
       await page.locator('#phone-choices').getByRole('button', { name: 'SM-S911B' }).click();

@@ -4,17 +4,14 @@
 // manager, its words shown as the install's failure.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, FrameLocator } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { FrameLocator } from 'playwright-core';
 import { CHAIN3_STATE, RELAY_TEMP_PATH } from '../adb/commands';
-import { readTranscript } from '../adb/readTranscript';
-import { startAdbServer, type AdbServer } from '../adb/testing/adbServer';
-import { startStandInDaemon, type StandInDaemon } from '../adb/testing/standInDaemon';
 import { STAND_IN_REFUSAL } from '../adb/transcripts/composeFirewall';
-import { launchBrowser, openPhone, screenshot, serveBuild } from './harness';
+import { adbSuite, connectThroughServer, transcriptFile } from './adbHarness';
+import { openPhone, screenshot } from './harness';
 
-const pixel = readTranscript(JSON.parse(readFileSync('adb/transcripts/pixel-8-pro-android-16.json', 'utf8')));
-if (!pixel) throw new Error('the Pixel 8 Pro transcript does not read');
+const pixel = transcriptFile('pixel-8-pro-android-16');
 
 // chain 3 as the phone reports it over the test: off when first asked, on once an app is
 // blocked, off again after the phone restarted, then on once the page has put the block back
@@ -32,33 +29,15 @@ const see = (phone: FrameLocator, text: string | RegExp, timeout = 15_000) =>
 const WHATSAPP = '(?:WhatsApp|com\\.whatsapp)';
 
 describe('a rooted phone’s firewall and relay install over adb', () => {
-  let daemon: StandInDaemon;
-  let adbServer: AdbServer;
-  let service: Awaited<ReturnType<typeof serveBuild>>;
-  let browser: Browser;
-
-  before(async () => {
-    daemon = await startStandInDaemon(transcript);
-    adbServer = await startAdbServer();
-    await adbServer.connect(daemon.port);
-    service = await serveBuild({ adbRelay: true, adbServerPort: adbServer.port });
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-    await adbServer?.stop();
-    await daemon?.close();
-  });
+  const path = adbSuite(() => [transcript]);
 
   test('blocks an app, shows the package manager refusing the stand-in relay, and puts the block back after a restart', async () => {
+    const { daemons, url, browser } = path();
+    const daemon = daemons[0]!;
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     try {
-      const { page, phone, errors } = await openPhone(context, service.url);
-      await page.getByRole('button', { name: 'Connect a phone' }).click();
-      await page.getByRole('button', { name: 'Through adb server' }).click();
-      await page.locator('#phone-state').getByText('Connected: Pixel 8 Pro').waitFor({ timeout: 15_000 });
+      const { page, phone, errors } = await openPhone(context, url);
+      await connectThroughServer(page, 'Connected: Pixel 8 Pro');
 
       // the firewall: the root lane, an app blocked from the screen's own list
       await phone.getByRole('tab', { name: 'Device' }).click();

@@ -3,16 +3,12 @@
 // page, the Components browser shows an app's groups with the states the user set, and a second
 // connection starts from the page's cache, pulling nothing.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { readTranscript } from '../adb/readTranscript';
-import { startAdbServer, type AdbServer } from '../adb/testing/adbServer';
-import { startStandInDaemon, type StandInDaemon } from '../adb/testing/standInDaemon';
-import { launchBrowser, openPhone, screenshot, serveBuild } from './harness';
+import { describe, test } from 'node:test';
+import type { FrameLocator, Page } from 'playwright-core';
+import { adbSuite, connectThroughServer, transcriptFile } from './adbHarness';
+import { openPhone, screenshot } from './harness';
 
-const transcript = readTranscript(JSON.parse(readFileSync('adb/transcripts/pixel-8-pro-android-16.json', 'utf8')));
-if (!transcript) throw new Error('the Pixel 8 Pro transcript does not read');
+const transcript = transcriptFile('pixel-8-pro-android-16');
 
 const button = (phone: FrameLocator, name: string | RegExp) => phone.getByRole('button', { name, exact: true });
 const see = (phone: FrameLocator, text: string | RegExp, timeout = 15_000) => phone.getByText(text, { exact: true }).first().waitFor({ timeout });
@@ -24,37 +20,17 @@ async function openAppManager(phone: FrameLocator): Promise<void> {
   await phone.getByRole('button', { name: /^Details for / }).first().waitFor({ timeout: 15_000 });
 }
 
-async function connect(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Connect a phone' }).click();
-  await page.getByRole('button', { name: 'Through adb server' }).click();
-  await page.locator('#phone-state').getByText('Connected: Pixel 8 Pro').waitFor({ timeout: 15_000 });
-}
+const connect = (page: Page) => connectThroughServer(page, 'Connected: Pixel 8 Pro');
 
 describe("a phone's packages read in the browser", () => {
-  let daemon: StandInDaemon;
-  let adbServer: AdbServer;
-  let service: Awaited<ReturnType<typeof serveBuild>>;
-  let browser: Browser;
-
-  before(async () => {
-    daemon = await startStandInDaemon(transcript);
-    adbServer = await startAdbServer();
-    await adbServer.connect(daemon.port);
-    service = await serveBuild({ adbRelay: true, adbServerPort: adbServer.port });
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-    await adbServer?.stop();
-    await daemon?.close();
-  });
+  const path = adbSuite(() => [transcript]);
 
   test('shows labels once read, an app’s components with their states, and reads nothing again on the next connection', async () => {
+    const { daemons, url, browser } = path();
+    const daemon = daemons[0]!;
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     try {
-      const { page, phone, errors } = await openPhone(context, service.url);
+      const { page, phone, errors } = await openPhone(context, url);
       await connect(page);
       await openAppManager(phone);
       const progress = page.locator('#packages-read');

@@ -2,20 +2,10 @@
 // rooted Pixel (and as a Galaxy without su), Debian's adb server attached to it, the page connected
 // "Through adb server".
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { readTranscript } from '../adb/readTranscript';
-import { startAdbServer, type AdbServer } from '../adb/testing/adbServer';
-import { startStandInDaemon, type StandInDaemon } from '../adb/testing/standInDaemon';
-import type { Transcript } from '../adb/transcript';
-import { launchBrowser, openPhone, screenshot, serveBuild } from './harness';
-
-function transcript(name: string): Transcript {
-  const read = readTranscript(JSON.parse(readFileSync(`adb/transcripts/${name}.json`, 'utf8')));
-  if (!read) throw new Error(`${name} does not read`);
-  return read;
-}
+import type { FrameLocator, Page } from 'playwright-core';
+import { connectThroughServer, startAdbPath, transcriptFile } from './adbHarness';
+import { openPhone, screenshot } from './harness';
 
 const button = (phone: FrameLocator, name: string | RegExp) => phone.getByRole('button', { name, exact: true });
 const see = (phone: FrameLocator, text: string | RegExp, timeout = 15_000) => phone.getByText(text, { exact: true }).first().waitFor({ timeout });
@@ -26,36 +16,23 @@ async function openTool(phone: FrameLocator, name: string): Promise<void> {
 }
 
 async function connect(page: Page, said: string, root: RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Connect a phone' }).click();
-  await page.getByRole('button', { name: 'Through adb server' }).click();
-  await page.locator('#phone-state').getByText(said).waitFor({ timeout: 15_000 });
+  await connectThroughServer(page, said);
   // the host page says what the connection's one root check answered
   await page.locator('#root-state').getByText(root).waitFor({ timeout: 15_000 });
 }
 
 function phoneOver(name: string, model: string, root: RegExp, check: (page: Page, phone: FrameLocator) => Promise<void>) {
   return async () => {
-    let daemon: StandInDaemon | undefined;
-    let adbServer: AdbServer | undefined;
-    let service: Awaited<ReturnType<typeof serveBuild>> | undefined;
-    let browser: Browser | undefined;
+    const path = await startAdbPath([transcriptFile(name)]);
     try {
-      daemon = await startStandInDaemon(transcript(name));
-      adbServer = await startAdbServer();
-      await adbServer.connect(daemon.port);
-      service = await serveBuild({ adbRelay: true, adbServerPort: adbServer.port });
-      browser = await launchBrowser();
-      const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
-      const { page, phone, errors } = await openPhone(context, service.url);
+      const context = await path.browser.newContext({ viewport: { width: 1100, height: 900 } });
+      const { page, phone, errors } = await openPhone(context, path.url);
       await connect(page, `Connected: ${model}`, root);
       await check(page, phone);
       assert.deepEqual(errors, []);
       await context.close();
     } finally {
-      await browser?.close();
-      await service?.close();
-      await adbServer?.stop();
-      await daemon?.close();
+      await path.close();
     }
   };
 }
