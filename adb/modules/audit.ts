@@ -2,6 +2,7 @@
 // backup audit from the packages' flags, the phone's name and an id that is not its serial,
 // and backups sealed in the page with the same cipher as the simulated phone's.
 import type { BackupAudit, HealthInfo, StorageInfo } from '../../src/bridge/records';
+import { auditWithCounts } from '../../sim/data/backupAudit';
 import { defaultVault, loadOrCreateKey, openBackup, sealBackup, type KeyVault } from '../../sim/modules/backupCipher';
 import { DATA_FREE_SPACE, DEVICE_NAME_SETTING, DUMP_BATTERY } from '../commands';
 import { parseBattery } from '../parse/battery';
@@ -70,15 +71,7 @@ export function createAuditModule(phone: PhoneContext, keyVaultFor: KeyVaultFor 
         // a package whose flags were not printed cannot tell: the flag is left out
         ...(dumped.flags === undefined ? {} : { allow_backup: dumped.flags.has('ALLOW_BACKUP') }),
       }));
-      const participating = packages.filter(entry => entry.allow_backup === true).length;
-      return {
-        counts: {
-          participating,
-          excluded: packages.length - participating,
-          user_apps: packages.filter(entry => !entry.system_app).length,
-        },
-        packages,
-      };
+      return auditWithCounts(packages);
     },
 
     async getDeviceId(): Promise<string> {

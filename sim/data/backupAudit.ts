@@ -54,9 +54,10 @@ function audited(app: SimApp): AuditedApp {
   return entry;
 }
 
-/** The audit of these apps; its counts are taken from its own list, so the two always agree. */
-export function backupAuditOf(apps: readonly SimApp[]): SimBackupAudit {
-  const packages = apps.map(audited);
+/** An audit of these entries, its counts taken from the list itself so the two always agree. */
+export function auditWithCounts<Entry extends Readonly<{ system_app: boolean; allow_backup?: boolean }>>(
+  packages: Entry[],
+): { counts: SimBackupAudit['counts']; packages: Entry[] } {
   const participating = packages.filter(entry => entry.allow_backup === true).length;
   return {
     counts: {
@@ -66,4 +67,9 @@ export function backupAuditOf(apps: readonly SimApp[]): SimBackupAudit {
     },
     packages,
   };
+}
+
+/** The audit of these apps. */
+export function backupAuditOf(apps: readonly SimApp[]): SimBackupAudit {
+  return auditWithCounts(apps.map(audited));
 }
