@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StorageInfo } from '../bridge/records';
 import { formatAccount } from '../service/accountNumber';
-import { ConfirmSheet } from '../ui/ConfirmSheet';
+import { PendingConfirmSheet } from '../ui/PendingConfirmSheet';
 import { fmtBytes } from '../ui/format';
 import { GhostButton } from '../ui/GhostButton';
 import { MessageLine } from '../ui/MessageLine';
@@ -23,7 +23,6 @@ export type AccountPanelsProps = {
 /** The account: its number, the device's storage use, and "Create new account". */
 export function AccountPanels({ accountNumber, onAccountChange, storage }: AccountPanelsProps) {
   const { state, confirm, createAccount } = useAccountCreation(accountNumber, onAccountChange);
-  const { pending } = confirm;
   return (
     <>
       <ScreenLine>Your account is a 16-digit account number, with no e-mail address and no personal data.</ScreenLine>
@@ -44,17 +43,7 @@ export function AccountPanels({ accountNumber, onAccountChange, storage }: Accou
       <View style={styles.action}>
         <GhostButton label={state.phase === 'creating' ? 'Creating…' : 'Create new account'} onPress={createAccount} />
       </View>
-      {pending ? (
-        <ConfirmSheet
-          title={pending.title}
-          message={pending.message}
-          confirmLabel={pending.confirmLabel}
-          destructive={pending.destructive === true}
-          busy={false}
-          onCancel={confirm.cancel}
-          onConfirm={confirm.confirm}
-        />
-      ) : null}
+      <PendingConfirmSheet confirm={confirm} />
     </>
   );
 }

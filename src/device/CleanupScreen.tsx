@@ -1,6 +1,6 @@
 import React from 'react';
 import { BackRow } from '../ui/BackRow';
-import { ConfirmSheet } from '../ui/ConfirmSheet';
+import { PendingConfirmSheet } from '../ui/PendingConfirmSheet';
 import { fmtBytes } from '../ui/format';
 import { MessageLine } from '../ui/MessageLine';
 import { InlineCode } from '../ui/InlineCode';
@@ -21,7 +21,6 @@ export type CleanupScreenProps = { onBack: () => void };
 export function CleanupScreen({ onBack }: CleanupScreenProps) {
   const { state, confirm, retry, ask } = useDiskCleanup();
   const { caches, clearing, outcome } = state;
-  const pending = confirm.pending;
   return (
     <>
       <BackRow label="Device" onBack={onBack} />
@@ -55,17 +54,7 @@ export function CleanupScreen({ onBack }: CleanupScreenProps) {
           </ScreenLine>
         )}
       </Panel>
-      {pending ? (
-        <ConfirmSheet
-          title={pending.title}
-          message={pending.message}
-          confirmLabel={pending.confirmLabel}
-          destructive={pending.destructive === true}
-          busy={false}
-          onCancel={confirm.cancel}
-          onConfirm={confirm.confirm}
-        />
-      ) : null}
+      <PendingConfirmSheet confirm={confirm} />
     </>
   );
 }
