@@ -397,7 +397,7 @@ export function composeTranscript(spec: PhoneSpec): Transcript {
   return { composed: spec.note, device: spec.device, commands: scrubbed.commands, files: [...filesOf(spec), ...apkFilesOf(spec)] };
 }
 
-/** The spec with its apps padded to `count` made-up user apps, for the benchmarks. */
+/** The phone with its apps padded to `count` made-up user apps, for the benchmarks. */
 export function withAppCount(spec: PhoneSpec, count: number): PhoneSpec {
   const apps = spec.apps.slice(0, count);
   for (let i = apps.length; i < count; i++) {
