@@ -19,7 +19,7 @@ import { startStandInDaemon, type StandInDaemon } from '../adb/testing/standInDa
 import { composeTranscript, withAppCount, type ComposedApp, type PhoneSpec } from '../adb/transcripts/compose';
 import { PIXEL_8_PRO_16 } from '../adb/transcripts/phones';
 import { launchBrowser, openPhone, serveBuild } from '../e2e/harness';
-import { inTurns, median, phoneFrame, type Bench, type BenchResult } from './harness';
+import { FIRST_SEEN_SCRIPT, inTurns, median, phoneFrame, type Bench, type BenchResult } from './harness';
 
 const APPS = 150;
 const PASSES = 7;
@@ -127,7 +127,7 @@ function componentApp(pkg: string, label: string, count: number, uid: number): C
   };
 }
 
-const INSTRUMENTS = `
+const INSTRUMENTS = `${FIRST_SEEN_SCRIPT}
 window.benchWrap = function () {
   const apps = window.kestrunePhone && window.kestrunePhone.nativeModules.AppsModule;
   if (!apps) throw new Error('AppsModule was not installed');
@@ -140,18 +140,7 @@ window.benchWrap = function () {
 };
 window.benchWatch = function (selector) {
   window.benchReplyAt = undefined;
-  window.benchSeen = new Promise(function (resolve) {
-    const check = function () {
-      if (document.querySelector(selector) === null) return false;
-      resolve(performance.now());
-      return true;
-    };
-    if (check()) return;
-    const observer = new MutationObserver(function () {
-      if (check()) observer.disconnect();
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
-  });
+  window.benchSeen = window.benchFirstSeen(selector);
 };
 window.benchSince = async function () {
   const seenAt = await window.benchSeen;

@@ -3,7 +3,7 @@
 // the row showing its new state. Two phones, visited in turns, so machine load hits both alike.
 import type { Frame, Page } from 'playwright-core';
 import { openPhone } from '../e2e/harness';
-import { median, phoneFrame, type Bench } from './harness';
+import { FIRST_SEEN_SCRIPT, median, phoneFrame, type Bench } from './harness';
 
 const LARGE = 2000;
 const SMALL = 50;
@@ -13,7 +13,7 @@ const LABEL = 'Google Play services';
 const GMS_PACKAGE = 'com.google.android.gms';
 
 /** Page-side instruments, kept as text since compiled functions carry helpers the page lacks. */
-const INSTRUMENTS = `
+const INSTRUMENTS = `${FIRST_SEEN_SCRIPT}
 window.benchWrap = function () {
   const apps = window.kestrunePhone && window.kestrunePhone.nativeModules.AppsModule;
   if (!apps) throw new Error('AppsModule was not installed');
@@ -30,18 +30,7 @@ window.benchReplies = {};
 
 // Resolves with the moment an element whose label matches first shows.
 window.benchWatch = function (selector) {
-  window.benchSeen = new Promise(function (resolve) {
-    const check = function () {
-      if (document.querySelector(selector) === null) return false;
-      resolve(performance.now());
-      return true;
-    };
-    if (check()) return;
-    const observer = new MutationObserver(function () {
-      if (check()) observer.disconnect();
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
-  });
+  window.benchSeen = window.benchFirstSeen(selector);
 };
 
 window.benchSince = async function (op) {

@@ -81,6 +81,28 @@ export function pairedRatio(subject: () => unknown, baseline: () => unknown, opt
   return { ratio: median(ratios), subjectMs: median(subjectTimes), baselineMs: median(baselineTimes) };
 }
 
+/**
+ * Page-side text defining `window.benchFirstSeen(selector)`: resolves with the moment an element
+ * matching `selector` first shows (a label change counts). Text, since compiled functions carry
+ * helpers the page lacks.
+ */
+export const FIRST_SEEN_SCRIPT = `
+window.benchFirstSeen = function (selector) {
+  return new Promise(function (resolve) {
+    const check = function () {
+      if (document.querySelector(selector) === null) return false;
+      resolve(performance.now());
+      return true;
+    };
+    if (check()) return;
+    const observer = new MutationObserver(function () {
+      if (check()) observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+  });
+};
+`;
+
 /** The phone page's frame inside the host page, once it has loaded (up to 5 s). */
 export async function phoneFrame(page: Page): Promise<Frame> {
   for (let i = 0; i < 100; i++) {
