@@ -42,9 +42,14 @@ function ok(argv: readonly string[], stdout: string, root = false): TranscriptCo
   return { argv, root, exitCode: 0, stdout, stderr: '' };
 }
 
+/** What `cmd connectivity help` prints, with or without the per-package switch. */
+export function connectivityHelp(hasChain3: boolean): string {
+  return S(hasChain3 ? [...HELP_START, ...CHAIN3_HELP] : HELP_START);
+}
+
 export function firewallCommandsOf(apps: readonly Readonly<{ package: string; system?: boolean }>[], sdk: number): TranscriptCommand[] {
   // `cmd connectivity help` exits 255 after printing its help, as every shell command's help does
-  const help = { argv: CONNECTIVITY_HELP, root: false, exitCode: 255, stdout: S(sdk >= CHAIN3_SDK ? [...HELP_START, ...CHAIN3_HELP] : HELP_START), stderr: '' };
+  const help = { argv: CONNECTIVITY_HELP, root: false, exitCode: 255, stdout: connectivityHelp(sdk >= CHAIN3_SDK), stderr: '' };
   if (sdk < CHAIN3_SDK) {
     // no chain of ours yet: iptables says so, as root
     return [help, ...IP_TOOLS.map(tool => ({ argv: listChain(tool), root: true, exitCode: 1, stdout: '', stderr: `${tool}: No chain/target/match by that name.\n` }))];

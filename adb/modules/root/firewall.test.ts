@@ -7,29 +7,14 @@ import { hasPackageNetworkingSwitch, parseChain3State, parsePackageDenied, parse
 import { memoryPhoneStore, type PhoneStore } from '../../phoneStore';
 import { ReplayLink } from '../../replayLink';
 import { composeTranscript } from '../../transcripts/compose';
+import { connectivityHelp } from '../../transcripts/composeFirewall';
 import { PIXEL_8_PRO_16 } from '../../transcripts/phones';
 
 const encoder = new TextEncoder();
 const said = (stdout: string, exitCode = 0, stderr = ''): RunResult => ({ exitCode, stdout: encoder.encode(stdout), stderr });
 
-const HELP_14 = [
-  'Connectivity service commands:',
-  '  help',
-  '    Print this help text.',
-  '  airplane-mode [enable|disable]',
-  '    Turn airplane mode on or off.',
-  '  set-chain3-enabled [true|false]',
-  '    Enable or disable FIREWALL_CHAIN_OEM_DENY_3 for debugging.',
-  '  get-chain3-enabled',
-  '    Returns whether FIREWALL_CHAIN_OEM_DENY_3 is enabled.',
-  '  set-package-networking-enabled [true|false] [package name]',
-  '    Set the deny bit in FIREWALL_CHAIN_OEM_DENY_3 to package. This has',
-  '    no effect if the chain is disabled.',
-  '  get-package-networking-enabled [package name]',
-  '    Get the deny bit in FIREWALL_CHAIN_OEM_DENY_3 for package.',
-  '',
-].join('\n');
-const HELP_12 = ['Connectivity service commands:', '  help', '    Print this help text.', '  airplane-mode [enable|disable]', '    Turn airplane mode on or off.', ''].join('\n');
+const HELP_14 = connectivityHelp(true);
+const HELP_12 = connectivityHelp(false);
 
 /** Google Play services and its framework share one uid, as on every phone. */
 const PACKAGES: readonly (readonly [string, number])[] = [
