@@ -89,6 +89,17 @@ describe('a batch', () => {
     expect(batchReducer(state, event)).toBe(state);
   });
 
+  it('a read-back turns a contradicted "done" into a refusal, once, for its own batch only', () => {
+    const state = play(twenty.slice(0, 3), done, { kind: 'refused', reason: 'not installed' }, done);
+    const notInEffect = ['the phone still shows it enabled', 'the phone still shows it enabled', undefined];
+    expect(batchReducer(state, { type: 'readBack', run: 0, notInEffect })).toBe(state);
+    const checked = batchReducer(state, { type: 'readBack', run: 1, notInEffect });
+    const results = checked.kind === 'ended' ? checked.results : [];
+    expect(results.map(resultText)).toEqual(['refused: the phone still shows it enabled', 'refused: not installed', 'done']);
+    expect(endingLine(checked)).toBe('Applied 1 of 3; 2 refused.');
+    expect(batchReducer(checked, { type: 'readBack', run: 1, notInEffect: [] })).toBe(checked);
+  });
+
   it('with nothing to do ends at once', () => {
     expect(endingLine(play([]))).toBe('Applied 0 of 0.');
   });

@@ -3,7 +3,8 @@
  * running with "n of N", and ended with a result for each step. Stop takes effect between
  * steps; a phone that goes away ends the batch where it was. Pure reducer of past-tense
  * events; every step reply carries its run and index, and one that no longer matches is
- * dropped.
+ * dropped. Once the phone's list has been read back after the batch, a step it contradicts
+ * turns from "done" into a refusal: the phone's answer is not the phone's state.
  */
 import { operationText, undoOf, type Operation } from './operation';
 
@@ -36,7 +37,7 @@ export type BatchState =
   | Readonly<{ kind: 'idle'; run: number }>
   | (Batch & Readonly<{ kind: 'confirming' }>)
   | (Batch & Readonly<{ kind: 'running'; results: readonly StepResult[]; stopping: boolean }>)
-  | (Batch & Readonly<{ kind: 'ended'; results: readonly StepResult[]; ending: BatchEnding }>);
+  | (Batch & Readonly<{ kind: 'ended'; results: readonly StepResult[]; ending: BatchEnding; checked: boolean }>);
 
 export type BatchEvent =
   | Readonly<{ type: 'asked'; purpose: BatchPurpose; steps: readonly BatchStep[] }>
@@ -44,6 +45,8 @@ export type BatchEvent =
   | Readonly<{ type: 'confirmed' }>
   | Readonly<{ type: 'stepSettled'; run: number; index: number; outcome: StepOutcome }>
   | Readonly<{ type: 'stopAsked' }>
+  /** the phone's state read back after batch `run`: why each step is not in effect, if it is not */
+  | Readonly<{ type: 'readBack'; run: number; notInEffect: readonly (string | undefined)[] }>
   | Readonly<{ type: 'dismissed' }>;
 
 export const initialBatchState: BatchState = { kind: 'idle', run: 0 };
@@ -53,11 +56,23 @@ function batchOf(state: Exclude<BatchState, { kind: 'idle' }>): Batch {
 }
 
 function settle(state: Extract<BatchState, { kind: 'running' }>, outcome: StepOutcome): BatchState {
-  if (outcome.kind === 'disconnected') return { ...batchOf(state), kind: 'ended', results: state.results, ending: 'disconnected' };
+  if (outcome.kind === 'disconnected') return ended(state, state.results, 'disconnected');
   const results = [...state.results, outcome];
-  if (results.length === state.steps.length) return { ...batchOf(state), kind: 'ended', results, ending: 'complete' };
-  if (state.stopping) return { ...batchOf(state), kind: 'ended', results, ending: 'stopped' };
+  if (results.length === state.steps.length) return ended(state, results, 'complete');
+  if (state.stopping) return ended(state, results, 'stopped');
   return { ...state, results };
+}
+
+function ended(state: Exclude<BatchState, { kind: 'idle' }>, results: readonly StepResult[], ending: BatchEnding): BatchState {
+  return { ...batchOf(state), kind: 'ended', results, ending, checked: false };
+}
+
+function readBack(state: Extract<BatchState, { kind: 'ended' }>, notInEffect: readonly (string | undefined)[]): BatchState {
+  const results = state.results.map((result, index) => {
+    const reason = notInEffect[index];
+    return result.kind === 'done' && reason !== undefined ? ({ kind: 'refused', reason } as const) : result;
+  });
+  return { ...state, results, checked: true };
 }
 
 export function batchReducer(state: BatchState, event: BatchEvent): BatchState {
@@ -70,14 +85,14 @@ export function batchReducer(state: BatchState, event: BatchEvent): BatchState {
       return state.kind === 'confirming' ? { kind: 'idle', run: state.run } : state;
     case 'confirmed':
       if (state.kind !== 'confirming') return state;
-      return state.steps.length === 0
-        ? { ...batchOf(state), kind: 'ended', results: [], ending: 'complete' }
-        : { ...batchOf(state), kind: 'running', results: [], stopping: false };
+      return state.steps.length === 0 ? ended(state, [], 'complete') : { ...batchOf(state), kind: 'running', results: [], stopping: false };
     case 'stepSettled':
       if (state.kind !== 'running' || event.run !== state.run || event.index !== state.results.length) return state;
       return settle(state, event.outcome);
     case 'stopAsked':
       return state.kind === 'running' ? { ...state, stopping: true } : state;
+    case 'readBack':
+      return state.kind === 'ended' && !state.checked && event.run === state.run ? readBack(state, event.notInEffect) : state;
     case 'dismissed':
       return state.kind === 'ended' ? { kind: 'idle', run: state.run } : state;
   }

@@ -46,7 +46,11 @@ export function useBatchRun(runOperation: RunOperation, onEnded?: () => void) {
   const cancel = useCallback(() => dispatch({ type: 'cancelled' }), []);
   const stop = useCallback(() => dispatch({ type: 'stopAsked' }), []);
   const dismiss = useCallback(() => dispatch({ type: 'dismissed' }), []);
-  return { state, ask, confirm, cancel, stop, dismiss };
+  const readBack = useCallback(
+    (run: number, notInEffect: readonly (string | undefined)[]) => dispatch({ type: 'readBack', run, notInEffect }),
+    [],
+  );
+  return { state, ask, confirm, cancel, stop, dismiss, readBack };
 }
 
 export type BatchRun = ReturnType<typeof useBatchRun>;

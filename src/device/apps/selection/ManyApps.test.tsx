@@ -28,10 +28,18 @@ type PhoneOptions = {
   root?: boolean;
   shelf?: string;
   disable?: (pkg: string) => Promise<unknown>;
+  /** packages the phone answers "done" for and leaves as they were (a maker's policy) */
+  keeps?: readonly string[];
 };
 
-function installPhone({ apps = [WEATHER, NEWS, HOME, MAPS, VEXIL, NOTES], root = true, shelf, disable }: PhoneOptions = {}) {
+function installPhone({ apps: installed = [WEATHER, NEWS, HOME, MAPS, VEXIL, NOTES], root = true, shelf, disable, keeps = [] }: PhoneOptions = {}) {
   let blocked: string[] = [];
+  // The phone keeps what it was told: the list read back after a batch shows it.
+  let apps = installed;
+  const setEnabled = (pkg: string, enabled: boolean) => {
+    if (keeps.includes(pkg)) return;
+    apps = apps.map(app => (app.package === pkg ? { ...app, enabled } : app));
+  };
   const noRoot = rejects('vexild is not running');
   const ops = installModule('AppsModule', {
     listApps: async () => apps,
@@ -44,9 +52,14 @@ function installPhone({ apps = [WEATHER, NEWS, HOME, MAPS, VEXIL, NOTES], root =
     vexildFirewallAllow: async (pkg: string) => {
       blocked = blocked.filter(p => p !== pkg);
     },
-    vexildPkgDisable: disable ?? (async () => undefined),
-    vexildPkgEnable: async () => undefined,
-    vexildPkgUninstallUser: async () => undefined,
+    vexildPkgDisable: async (pkg: string) => {
+      await disable?.(pkg);
+      setEnabled(pkg, false);
+    },
+    vexildPkgEnable: async (pkg: string) => setEnabled(pkg, true),
+    vexildPkgUninstallUser: async (pkg: string) => {
+      apps = apps.filter(app => app.package !== pkg);
+    },
     vexildUserRemoved: root ? async () => JSON.stringify({ packages: ['com.oem.gone'] }) : noRoot,
     vexildDisabledComponents: root
       ? async () => JSON.stringify({ components: [{ package: 'com.example.news', component: 'com.example.news.Sync' }, { package: 'com.gone', component: 'com.gone.X' }] })
@@ -128,6 +141,20 @@ describe('App Manager selection mode', () => {
     expect(screen.getByText('refused: the current default launcher is never disabled')).toBeOnTheScreen();
     // Read back once, after the last step.
     expect(ops.listApps.mock.calls.length).toBe(listReads + 1);
+  });
+
+  it('a step the phone answered but did not take is refused once the list is read back, and is not undone', async () => {
+    installPhone({ keeps: ['com.example.news'] });
+    await show();
+    await select('Weather Pro', 'News');
+    await press('Disable 2 apps');
+    await press('Disable');
+    await settle();
+    expect(screen.getByText('Applied 1 of 2; 1 refused.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('News: refused: the phone still shows it enabled')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Weather Pro: done')).toBeOnTheScreen();
+    await press('Undo');
+    expect(screen.getByText('Enable: Weather Pro (com.example.weather)')).toBeOnTheScreen();
   });
 
   it('stops between packages: the one under way finishes, nothing after it is asked', async () => {

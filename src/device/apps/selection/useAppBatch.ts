@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { appsModule } from '../../../bridge/appsModule';
 import { recordOf, type BridgeResult } from '../../../bridge/native';
 import { vpnFirewallModule } from '../../../bridge/vpnFirewallModule';
+import { notInEffect } from '../batch/notInEffect';
 import { makeRunOperation, laneControl, shellControl, vexildControl, type BlockCall } from '../batch/runOperation';
 import { useBatchRun } from '../batch/useBatchRun';
 import type { AppRecord } from '../../../bridge/records';
@@ -34,8 +35,9 @@ function controlOf(packageLane: PackageLane, block: BlockCall) {
 
 /**
  * The batch runner of App Manager: package control through vexild on the root lane, through
- * the shell user over adb without root, else only what an ordinary app may do. A block is read back from the phone after the lane's request,
- * so a block that did not take is a refusal, not a "done".
+ * the shell user over adb without root, else only what an ordinary app may do. A block is read
+ * back from the phone after the lane's request, so a block that did not take is a refusal, not a
+ * "done"; every other step is checked against the list read back once the batch has ended.
  */
 export function useAppBatch(lane: FirewallLane, packageLane: PackageLane, apps: readonly AppRecord[] | undefined, onEnded: () => void) {
   const laneRef = useRef(lane);
@@ -62,7 +64,19 @@ export function useAppBatch(lane: FirewallLane, packageLane: PackageLane, apps: 
     () => makeRunOperation(controlOf(packageLane, block), guard),
     [packageLane, block, guard],
   );
-  return useBatchRun(runOperation, onEnded);
+  // The list as it was when the batch ended: the next one is the phone's read-back.
+  const listAtEnd = useRef<readonly AppRecord[] | undefined>(undefined);
+  const ended = useCallback(() => {
+    listAtEnd.current = appsRef.current;
+    onEnded();
+  }, [onEnded]);
+  const batch = useBatchRun(runOperation, ended);
+  const { state, readBack } = batch;
+  useEffect(() => {
+    if (state.kind !== 'ended' || state.checked || !apps || apps === listAtEnd.current) return;
+    readBack(state.run, state.steps.map(step => notInEffect(step.operation, apps)));
+  }, [state, apps, readBack]);
+  return batch;
 }
 
 export type AppBatch = ReturnType<typeof useAppBatch>;
