@@ -6,7 +6,7 @@ import peridot from '../../phone/getprop/peridot';
 import redwood from '../../phone/getprop/redwood';
 import { isRootId } from '../modules/root/rootCheck';
 import { parsePaths } from '../modules/packageFacts';
-import { disablePackage, FIREWALL_CHAIN, HOME_ROLE_HOLDERS } from '../commands';
+import { disablePackage, DUMP_PACKAGES, FIREWALL_CHAIN, HOME_ROLE_HOLDERS } from '../commands';
 import { composeTranscript } from '../transcripts/compose';
 import { connectivityHelp, relayCommands } from '../transcripts/composeFirewall';
 import { MOTO_G8_10, NORD_N10_11, PIXEL_8_PRO_16 } from '../transcripts/phones';
@@ -224,5 +224,103 @@ describe('cmd package resolve-activity --brief', () => {
     ['an emulator in an APK sandbox', 'pm/emulator-sandbox-resolve-activity-brief.txt', 'com.malmstein.yahnac', 'com.malmstein.yahnac/.stories.NewsActivity'],
   ])('%s: the component is the last line', (_label, file, pkg, component) => {
     expect(parseResolvedComponent(readCapture(file).lines, pkg)).toBe(component);
+  });
+});
+
+describe('dumpsys package packages on Android 13 and later', () => {
+  const pixel4a = 'dumpsys/google-pixel4a-grapheneos-android13-packages-excerpt.txt';
+  const android14 = 'dumpsys/grapheneos-android14-multiuser-packages-excerpt.txt';
+
+  it.each([
+    [pixel4a, ['com.android.internal.display.cutout.emulation.noCutout', 'app.vanadium.browser', 'app.vanadium.browser'], [false, false, true]],
+    // a renamed package heads its block with its manifest name; the package manager knows it by its "compat name"
+    [android14, ['org.proninyaroslav.libretorrent', 'com.android.uwb.resources', 'com.android.internal.display.cutout.emulation.corner', 'org.chromium.chrome'], [false, false, false, false]],
+  ])('%s: every block, under the name pm lists', (file, names, hidden) => {
+    const all = parseDumpsysPackages(readCapture(file).lines);
+    expect(all.map(entry => entry.package)).toEqual(names);
+    expect(all.map(entry => entry.hidden)).toEqual(hidden);
+  });
+
+  it.each([
+    ['an updated system app of user 0 and user 10', pixel4a, 'app.vanadium.browser', {
+      versionCode: 631204033, targetSdk: 34, installer: 'app.grapheneos.apps', installedForUser: true, firstInstallTime: '2009-01-01 00:00:00',
+      flags: new Set(['SYSTEM', 'HAS_CODE', 'ALLOW_CLEAR_USER_DATA', 'UPDATED_SYSTEM_APP']), codePath: expect.stringMatching(/^\/data\/app\/~~/),
+    }, 2, 3],
+    ['an app user 11 holds and user 0 does not', android14, 'org.proninyaroslav.libretorrent', {
+      versionCode: 26, versionName: '3.5-beta01', installer: 'com.android.packageinstaller', installedForUser: false, firstInstallTime: '2024-03-11 23:16:14',
+    }, 0, 0],
+    ['a renamed updated system app with five users', android14, 'org.chromium.chrome', {
+      versionCode: 631208133, installer: 'app.grapheneos.apps', installedForUser: true, codePath: expect.stringContaining('/org.chromium.chrome-'),
+    }, 5, 3],
+    // Android 14 prints "installerPackageName=null" for a package nobody installed
+    ['an APEX app nobody installed', android14, 'com.android.uwb.resources', { installer: undefined, installedForUser: true, firstInstallTime: '2009-01-01 00:00:00' }, 0, 0],
+  ])("%s: user 0's states, not another user's", (_label, file, pkg, expected, disabled, enabled) => {
+    const block = installedBlocks(parseDumpsysPackages(readCapture(file).lines)).get(pkg);
+    expect(block).toMatchObject(expected);
+    expect(block?.disabledComponents.size).toBe(disabled);
+    expect(block?.enabledComponents.size).toBe(enabled);
+  });
+
+  it("the factory copy of an updated system app is not the installed one", () => {
+    const all = parseDumpsysPackages(readCapture(pixel4a).lines);
+    expect(installedBlocks(all).get('app.vanadium.browser')?.versionName).toBe('123.0.6312.40.0');
+    expect(all.find(entry => entry.hidden)).toMatchObject({ codePath: '/product/app/TrichromeChrome', versionName: '122.0.6261.119.0' });
+  });
+
+  it('a whole dump since Android 13 lists no requested permissions, and the composed one does not either', () => {
+    for (const file of [pixel4a, android14]) {
+      expect(parseDumpsysPackages(readCapture(file).lines).every(entry => entry.requestedPermissions.length === 0)).toBe(true);
+    }
+    const composed = composeTranscript(PIXEL_8_PRO_16).commands.find(command => command.argv.join(' ') === DUMP_PACKAGES.join(' '));
+    expect(composed?.stdout).not.toContain('requested permissions:');
+  });
+
+  it("the composed Android 14 and later blocks are laid out as that release prints them", () => {
+    const real = readCapture(android14).lines;
+    const composed = (composeTranscript(PIXEL_8_PRO_16).commands.find(command => command.argv.join(' ') === DUMP_PACKAGES.join(' '))?.stdout ?? '').split('\n');
+    expect(real.some(line => /^ {4}appId=\d+$/.test(line))).toBe(true);
+    expect(composed.some(line => /^ {4}appId=\d+$/.test(line))).toBe(true);
+    expect(composed.some(line => /^ {4}userId=/.test(line))).toBe(false);
+    // each user's part opens with the install reason, then its first install time, then why it was removed
+    const after = (lines: readonly string[]) => {
+      const at = lines.findIndex(line => line.startsWith('    User 0:'));
+      return lines.slice(at + 1, at + 4).map(line => line.trim().split('=')[0]);
+    };
+    expect(after(composed)).toEqual(after(real));
+  });
+});
+
+describe('dumpsys package P of an updated system app', () => {
+  const watch = 'dumpsys/wearos-watch-package-updated-vendor-app-android11.txt';
+
+  it('a Wear OS watch: the installed block, not the factory copy in /vendor/app, nor the package-change list', () => {
+    const all = parseDumpsysPackages(readCapture(watch).lines);
+    expect(all.map(entry => [entry.package, entry.hidden])).toEqual([['com.tekartik.package1', false], ['com.tekartik.package1', true]]);
+    expect(installedBlocks(all).get('com.tekartik.package1')).toMatchObject({
+      versionCode: 20,
+      targetSdk: 36,
+      versionName: '1.0.16',
+      installer: 'com.android.vending',
+      splits: ['base', 'config.fr', 'config.xhdpi'],
+      requestedPermissions: ['android.permission.WAKE_LOCK', 'com.google.android.wearable.permission.RECEIVE_COMPLICATION_DATA', 'android.permission.ACCESS_NETWORK_STATE', 'com.tekartik.package1.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'],
+      installedForUser: true,
+      firstInstallTime: '2009-01-01 01:00:00',
+      lastUpdateTime: '2025-07-04 01:16:34',
+    });
+    expect(all[1]).toMatchObject({ codePath: '/vendor/app/com.tekartik.package1', versionCode: 15 });
+  });
+});
+
+describe('pm list packages -U across users and pm path of split APKs', () => {
+  it("a package two users hold lists both uids: the first is user 0's", () => {
+    expect(parsePackageList(readCapture('packages/google-pixel4a-android13-list-uid-all-users.txt').lines)).toEqual([
+      { package: 'com.android.chrome', apkPath: undefined, versionCode: undefined, installer: undefined, uid: 10187 },
+    ]);
+  });
+
+  it('pm path of an app bundle on Android 8 to 10: the base first, then each split, all in one folder', () => {
+    const paths = parsePaths(readCapture('packages/patch-apk-readme-pm-path-splits.txt').lines);
+    expect(paths.map(path => path.split('/').at(-1))).toEqual(['base.apk', 'split_config.arm64_v8a.apk', 'split_config.en.apk', 'split_config.xxhdpi.apk']);
+    expect(new Set(paths.map(path => path.slice(0, path.lastIndexOf('/')))).size).toBe(1);
   });
 });

@@ -11,9 +11,11 @@
 //       android.permission.INTERNET
 //     User 0: ceDataInode=… installed=true hidden=false … enabled=0 …
 //       firstInstallTime=2026-08-26 12:36:36   (Android 13 and later; before, at package level)
-// Times are the phone's local time, "yyyy-MM-dd HH:mm:ss".
+// Times are the phone's local time, "yyyy-MM-dd HH:mm:ss". A package renamed by its maker heads
+// its block with the new name and prints "compat name=" with the one the package manager knows.
 
 export type DumpedPackage = Readonly<{
+  /** the name `pm` lists and takes */
   package: string;
   /** "Packages:" or "Hidden system packages:" (the factory copy of an updated system app) */
   hidden: boolean;
@@ -50,6 +52,12 @@ function field(lines: readonly string[], key: string): string | undefined {
     if (trimmed.startsWith(prefix)) return trimmed.slice(prefix.length);
   }
   return undefined;
+}
+
+/** A name field; Android 14 prints "null" where earlier releases left the line out. */
+function nameField(lines: readonly string[], key: string): string | undefined {
+  const value = field(lines, key);
+  return value === 'null' || value === '' ? undefined : value;
 }
 
 /** A `key=value` pair inside a line of several (`versionCode=1 minSdk=2 targetSdk=3`). */
@@ -111,7 +119,7 @@ function readBlock(block: Block): DumpedPackage {
   const userLine = lines.find(line => line.startsWith('    User 0:'));
   const installed = userLine === undefined ? undefined : / installed=(true|false)/.exec(userLine)?.[1];
   return {
-    package: block.name,
+    package: nameField(lines, 'compat name') ?? block.name,
     hidden: block.hidden,
     codePath: field(lines, 'codePath'),
     versionCode: inlineNumber(versionLine?.trim(), 'versionCode'),
@@ -121,7 +129,7 @@ function readBlock(block: Block): DumpedPackage {
     flags: flagSet(field(lines, 'flags')) ?? flagSet(field(lines, 'pkgFlags')),
     firstInstallTime: field(lines, 'firstInstallTime'),
     lastUpdateTime: field(lines, 'lastUpdateTime'),
-    installer: field(lines, 'installerPackageName'),
+    installer: nameField(lines, 'installerPackageName'),
     requestedPermissions: permissionsOf(lines),
     installedForUser: installed === undefined ? undefined : installed === 'true',
     splits: splitsOf(field(lines, 'splits')),

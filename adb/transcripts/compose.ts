@@ -140,7 +140,7 @@ function userLine(pkg: string, state: ComposedUserState, sdk: number): string {
   const enabled = state.disabled ? 3 : 0;
   const common = `ceDataInode=${state.installed ? hashOf(`${pkg}:${state.user}`) % 900000 + 100000 : 0} installed=${state.installed} hidden=false suspended=false`;
   const head = `    User ${state.user}:`;
-  if (sdk >= 34) return `${head} ${common} distractionFlags=0 stopped=false notLaunched=false enabled=${enabled} instant=false virtual=false quarantined=false`;
+  if (sdk >= 35) return `${head} ${common} distractionFlags=0 stopped=false notLaunched=false enabled=${enabled} instant=false virtual=false quarantined=false`;
   if (sdk >= 30) return `${head} ${common} distractionFlags=0 stopped=false notLaunched=false enabled=${enabled} instant=false virtual=false`;
   return `${head} ${common} stopped=false notLaunched=false enabled=${enabled} instant=false virtual=false`;
 }
@@ -148,8 +148,9 @@ function userLine(pkg: string, state: ComposedUserState, sdk: number): string {
 /** One user's part of a package block: its line, then what that user holds of the package. */
 function userPart(app: ComposedApp, state: ComposedUserState, sdk: number): string[] {
   const lines = [userLine(app.package, state, sdk)];
-  if (sdk >= 33) lines.push(`      firstInstallTime=${state.installed ? app.installed : '1970-01-01 00:00:00'}`);
-  if (sdk >= 34) lines.push('      uninstallReason=0');
+  if (sdk >= 33) {
+    lines.push('      installReason=0', `      firstInstallTime=${state.installed ? app.installed : '1970-01-01 00:00:00'}`, '      uninstallReason=0');
+  }
   lines.push('      gids=[3003]');
   lines.push('      runtime permissions:');
   for (const [heading, names] of [
@@ -177,13 +178,18 @@ function ownerApps(apps: readonly ComposedApp[]): ComposedApp[] {
   return apps.filter(app => app.ownerInstalled !== false);
 }
 
-/** One package's block as Settings.dumpPackageLPr prints it for this Android version. */
-function packageBlock(app: ComposedApp, sdk: number, hidden = false): string[] {
+/**
+ * One package's block as Settings.dumpPackageLPr prints it for this Android version; `single`
+ * when the dump names the package (Android 13 and later list requested permissions only then).
+ */
+function packageBlock(app: ComposedApp, sdk: number, options: Readonly<{ hidden?: boolean; single?: boolean }> = {}): string[] {
+  const hidden = options.hidden === true;
   const asInstalled: ComposedApp = hidden ? { ...app, updated: false } : app;
   const path = codePath(asInstalled, sdk);
   const lines = [
     `  Package [${app.package}] (${identity(`${app.package}${hidden ? ':hidden' : ''}`)}):`,
-    `    userId=${app.uid}`,
+    // "appId=" from Android 14 on
+    `    ${sdk >= 34 ? 'appId' : 'userId'}=${app.uid}`,
     `    pkg=Package{${identity(`${app.package}:pkg`)} ${app.package}}`,
     `    codePath=${path}`,
     `    resourcePath=${path}`,
@@ -207,7 +213,7 @@ function packageBlock(app: ComposedApp, sdk: number, hidden = false): string[] {
     `    timeStamp=${app.lastUpdate ?? app.installed}`,
     ...(sdk < 33 ? [`    firstInstallTime=${app.installed}`] : []),
     `    lastUpdateTime=${hidden ? app.installed : app.lastUpdate ?? app.installed}`,
-    ...(app.installer ? [`    installerPackageName=${app.installer}`] : []),
+    ...(app.installer || sdk >= 34 ? [`    installerPackageName=${app.installer ?? 'null'}`] : []),
     ...(sdk >= 31 && app.installer ? [`    initiatingPackageName=${app.installer}`, `    originatingPackageName=null`] : []),
     `    signatures=PackageSignatures{${identity(`${app.package}:sig`)} version:3, signatures:[${identity(`${app.package}:cert`)}], past signatures:[]}`,
     '    installPermissionsFixed=true',
@@ -215,9 +221,11 @@ function packageBlock(app: ComposedApp, sdk: number, hidden = false): string[] {
   ];
   const permissions = app.permissions ?? [];
   if (permissions.length > 0) {
-    lines.push('    requested permissions:');
-    // Android 11 marks hard-restricted ones
-    for (const p of permissions) lines.push(`      ${p}${sdk >= 30 && /SMS|CALL_LOG/.test(p) ? ': restricted=true' : ''}`);
+    if (sdk < 33 || options.single === true) {
+      lines.push('    requested permissions:');
+      // Android 11 marks hard-restricted ones
+      for (const p of permissions) lines.push(`      ${p}${sdk >= 30 && /SMS|CALL_LOG/.test(p) ? ': restricted=true' : ''}`);
+    }
     lines.push('    install permissions:');
     for (const p of permissions.filter(x => /INTERNET|NETWORK_STATE|WAKE_LOCK|VIBRATE/.test(x))) lines.push(`      ${p}: granted=true`);
   }
@@ -228,7 +236,7 @@ function packageBlock(app: ComposedApp, sdk: number, hidden = false): string[] {
 function dumpAll(apps: readonly ComposedApp[], sdk: number): string {
   const lines = ['Packages:', ...apps.flatMap(app => packageBlock(app, sdk))];
   const updated = apps.filter(app => app.updated);
-  if (updated.length > 0) lines.push('', 'Hidden system packages:', ...updated.flatMap(app => packageBlock(app, sdk, true)));
+  if (updated.length > 0) lines.push('', 'Hidden system packages:', ...updated.flatMap(app => packageBlock(app, sdk, { hidden: true })));
   return `${lines.join('\n')}\n`;
 }
 
@@ -247,9 +255,9 @@ function dumpOne(app: ComposedApp, sdk: number): string {
     '      Signing KeySets: 42',
     '',
     'Packages:',
-    ...packageBlock(app, sdk),
+    ...packageBlock(app, sdk, { single: true }),
   ];
-  if (app.updated) lines.push('', 'Hidden system packages:', ...packageBlock(app, sdk, true));
+  if (app.updated) lines.push('', 'Hidden system packages:', ...packageBlock(app, sdk, { hidden: true, single: true }));
   lines.push('', 'Queries:', '  system apps queryable: false', '', 'Dexopt state:', `  [${app.package}]`, '    path: ' + apkPath(app, sdk), '      arm64: [status=speed-profile] [reason=bg-dexopt]');
   return `${lines.join('\n')}\n`;
 }
