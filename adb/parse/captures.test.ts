@@ -15,7 +15,7 @@ import { parseDf } from './df';
 import { installedBlocks, parseDumpsysPackages } from './dumpsysPackages';
 import { readCapture } from './captures/readCapture';
 import { parseAppSizes } from './diskstats';
-import { hasPackageNetworkingSwitch, parseRejectedUids } from './firewall';
+import { canUseChain3, hasPackageNetworkingSwitch, parseOwnerMapDenied, parseRejectedUids } from './firewall';
 import { parseGetprop, sdkOf } from './getprop';
 import { parseRoleHolders } from './homeApp';
 import { parseInstallOutcome, parseResolvedComponent } from './installOutcome';
@@ -322,5 +322,67 @@ describe('pm list packages -U across users and pm path of split APKs', () => {
     const paths = parsePaths(readCapture('packages/patch-apk-readme-pm-path-splits.txt').lines);
     expect(paths.map(path => path.split('/').at(-1))).toEqual(['base.apk', 'split_config.arm64_v8a.apk', 'split_config.en.apk', 'split_config.xxhdpi.apk']);
     expect(new Set(paths.map(path => path.slice(0, path.lastIndexOf('/')))).size).toBe(1);
+  });
+});
+
+describe('cmd connectivity help, the chain 3 verbs and the Android version', () => {
+  const redmi13 = readCapture('connectivity/xiaomi-redmi-note-10-pro-miui14-android13.txt').lines;
+  const nord12 = readCapture('connectivity/oneplus-nord-ac2003-android12-set-chain3-no-argument.txt').lines;
+
+  it('an Android 12 phone with a later connectivity module lists chain 3, which refuses it there', () => {
+    const verbs = nord12.map(line => line.trim().split(/\s+/)[0]);
+    expect(verbs).toEqual(expect.arrayContaining(['set-chain3-enabled', 'get-chain3-enabled', 'set-package-networking-enabled']));
+  });
+
+  it.each([
+    ['the Redmi Note 10 Pro on Android 13', redmi13, 33, true],
+    ['the same help on an Android 12 phone', redmi13, 31, false],
+    ['the same help where the phone names no version', redmi13, undefined, false],
+    ["Android 12's own help", readCapture('connectivity/aosp-android12-help.txt').lines, 31, false],
+  ])('%s', (_label, lines, sdk, expected) => {
+    expect(canUseChain3(lines, sdk)).toBe(expected);
+  });
+});
+
+describe('the traffic controller dump', () => {
+  const dump = readCapture('firewall/android10-board-dumpsys-netd-trafficcontroller.txt').lines;
+  const withRow = (row: string) => dump.map(line => (line === '      10006  HAPPY_BOX_MATCH' ? row : line));
+
+  it('the native printer puts two spaces after the uid, and its owner map is read', () => {
+    expect(dump).toContain('      10006  HAPPY_BOX_MATCH');
+    expect(parseOwnerMapDenied(dump)).toEqual(new Set());
+  });
+
+  it.each([
+    ['a uid denied by chain 3', '      10006  HAPPY_BOX_MATCH OEM_DENY_3_MATCH', [10006]],
+    ['a uid held to one interface by name', '      10006  IIF_MATCH OEM_DENY_3_MATCH tun0', [10006]],
+    ['a uid held to one interface by index', '      10006  IIF_MATCH 21', []],
+  ])('%s, as that printer writes it', (_label, row, uids) => {
+    expect(parseOwnerMapDenied(withRow(row))).toEqual(new Set(uids));
+  });
+
+  it('a row it cannot read leaves the whole map unread, so each uid is asked instead', () => {
+    expect(parseOwnerMapDenied(withRow('      10006 Unknown match: 65536'))).toBeUndefined();
+  });
+});
+
+describe('iptables -S, an owner rule as iptables prints it', () => {
+  const input = readCapture('firewall/l2k-iptables-S-INPUT.txt').lines;
+  // the rule this app adds, in its own chain: no interface, and -N where a built-in chain has -P
+  const asOurs = input.map(line =>
+    line
+      .replace(/^-P INPUT ACCEPT$/, `-N ${FIREWALL_CHAIN}`)
+      .replace(/^-A INPUT /, `-A ${FIREWALL_CHAIN} `)
+      .replace(/ -i \S+ -m owner /, ' -m owner '),
+  );
+
+  it('prints the reject type after REJECT, and the reader takes the uid from it once', () => {
+    expect(input[1]).toBe('-A INPUT -i wlan0 -m owner --uid-owner 10088 -j REJECT --reject-with icmp-port-unreachable');
+    expect(parseRejectedUids(asOurs)).toEqual([10088]);
+  });
+
+  it('a built-in chain is printed with its policy, which is no listing of ours', () => {
+    expect(input[0]).toBe('-P INPUT ACCEPT');
+    expect(parseRejectedUids(input)).toBeUndefined();
   });
 });

@@ -12,16 +12,31 @@
 //
 // `dumpsys connectivity trafficcontroller` (the connectivity module from Android 13 on) ends with
 // the BPF maps; the owner map holds every uid's match bits, so one listing tells every deny bit:
-//   sUidOwnerMap:                       ("mUidOwnerMap:" in the module's older native dump)
+//   sUidOwnerMap:
 //     10233 OEM_DENY_3_MATCH
 //     1000 DOZABLE_MATCH POWERSAVE_MATCH
+//     10182 IIF_MATCH LOCKDOWN_VPN_MATCH 66   (a uid held to one interface, by index or name)
 //   sUidPermissionMap:
+// The older native dump heads the map "mUidOwnerMap:" and prints a space before every match name,
+// so its rows read "10006  HAPPY_BOX_MATCH".
 import { FIREWALL_CHAIN } from '../commands';
 
 /** Whether the connectivity service's shell offers the per-package networking switch. */
 export function hasPackageNetworkingSwitch(helpLines: readonly string[]): boolean {
   const words = new Set(helpLines.map(line => line.trim().split(/\s+/)[0]));
   return words.has('set-package-networking-enabled') && words.has('get-package-networking-enabled') && words.has('set-chain3-enabled');
+}
+
+/** Chain 3 lives in the eBPF maps Android 13 brought; an older platform refuses it. */
+export const CHAIN3_MIN_SDK = 33;
+
+/**
+ * Whether blocks can go through chain 3. An Android 12 phone whose connectivity module was
+ * updated lists the switch in its help, yet refuses it ("setChildChain is not available on
+ * pre-T devices"); a phone that names no version is not taken at its help's word.
+ */
+export function canUseChain3(helpLines: readonly string[], sdk: number | undefined): boolean {
+  return sdk !== undefined && sdk >= CHAIN3_MIN_SDK && hasPackageNetworkingSwitch(helpLines);
 }
 
 function lastWord(lines: readonly string[]): string | undefined {
@@ -70,7 +85,17 @@ export function parseRejectedUids(lines: readonly string[]): readonly number[] |
 }
 
 const OWNER_MAP = /^[sm]UidOwnerMap:$/;
-const OWNER_ROW = /^(\d+)((?: [A-Z0-9_]+)*)(?: \d+)?$/;
+const MATCH_NAME = /^[A-Z][A-Z0-9_]*$/;
+
+/** One owner row's uid and match names; undefined for a line that is no such row. */
+function ownerRow(line: string): { uid: number; matches: readonly string[] } | undefined {
+  const [first, ...rest] = line.split(/\s+/);
+  if (first === undefined || !/^\d+$/.test(first) || rest.length === 0) return undefined;
+  // a uid held to one interface ends with that interface, its index or its name
+  const last = rest.at(-1) ?? '';
+  const matches = rest.includes('IIF_MATCH') && !MATCH_NAME.test(last) ? rest.slice(0, -1) : rest;
+  return matches.every(name => MATCH_NAME.test(name)) ? { uid: Number(first), matches } : undefined;
+}
 
 /**
  * The uids chain 3 denies, from the traffic controller's owner map; undefined when the dump has
@@ -83,13 +108,13 @@ export function parseOwnerMapDenied(lines: readonly string[]): ReadonlySet<numbe
   const denied = new Set<number>();
   for (const line of said.slice(start + 1)) {
     if (line === '') continue;
-    const row = OWNER_ROW.exec(line);
+    const row = ownerRow(line);
     if (!row) {
       // the next map's heading ends this one; anything else is the dump failing
       if (/^\w+( \(.*\))?:$/.test(line)) return denied;
       return undefined;
     }
-    if ((row[2] ?? '').split(' ').includes('OEM_DENY_3_MATCH')) denied.add(Number(row[1]));
+    if (row.matches.includes('OEM_DENY_3_MATCH')) denied.add(row.uid);
   }
   return denied;
 }

@@ -39,6 +39,9 @@ class FirewallPhone implements DeviceLink {
   hasIp6tables = true;
   /** false: the traffic controller's dump shows no owner map, so each uid is asked */
   hasOwnerMap = true;
+  sdk = 34;
+  /** an Android 12 phone whose connectivity module was updated: its help lists chain 3, which it refuses */
+  listsChain3 = false;
   chain3On = false;
   readonly denied = new Set<number>();
   private chains: Record<IpTool, number[] | undefined> = { iptables: undefined, ip6tables: undefined };
@@ -73,7 +76,7 @@ class FirewallPhone implements DeviceLink {
 
   private answer(argv: readonly string[], root: boolean): RunResult {
     const line = argv.join(' ');
-    if (line === 'getprop') return said('[ro.serialno]: [FW1234]\n[ro.build.version.sdk]: [34]\n');
+    if (line === 'getprop') return said(`[ro.serialno]: [FW1234]\n[ro.build.version.sdk]: [${this.sdk}]\n`);
     if (line === 'id' && root) return said('uid=0(root) gid=0(root)\n');
     if (line === LIST_PACKAGES_FULL.join(' ')) {
       return said(this.packages.map(([name, uid]) => `package:/data/app/~~a==/${name}-b==/base.apk=${name} versionCode:1  installer=null uid:${uid}\n`).join(''));
@@ -94,7 +97,8 @@ class FirewallPhone implements DeviceLink {
   private connectivity(args: readonly string[]): RunResult {
     const chain3 = this.mechanism === 'chain3';
     const [verb, first, second] = args;
-    if (verb === 'help') return said(chain3 ? HELP_14 : HELP_12, 255);
+    if (verb === 'help') return said(chain3 || this.listsChain3 ? HELP_14 : HELP_12, 255);
+    if (!chain3 && this.listsChain3) return said('java.lang.UnsupportedOperationException: setChildChain is not available on pre-T devices\n', 255);
     if (!chain3) return said('', 255, `Unknown command: ${verb}\n`);
     if (verb === 'set-chain3-enabled') {
       this.chain3On = first === 'true';
@@ -341,6 +345,16 @@ describe('one firewall operation at a time', () => {
 });
 
 describe('owner rules', () => {
+  it('block on an Android 12 phone whose help lists chain 3, which it cannot use', async () => {
+    const link = new FirewallPhone('iptables');
+    link.sdk = 31;
+    link.listsChain3 = true;
+    await connect(link, memoryPhoneStore());
+    expect((await appsModule.vexildFirewallBlock('com.whatsapp')).kind).toBe('ok');
+    expect(await firewallRules()).toEqual([{ package: 'com.whatsapp', uid: 10140, rules_v4: true, rules_v6: true }]);
+    expect(link.sent.some(call => call.line.startsWith('cmd connectivity set'))).toBe(false);
+  });
+
   it('block with IPv4 alone where the phone has no ip6tables, and the list says so', async () => {
     const link = new FirewallPhone('iptables');
     link.hasIp6tables = false;

@@ -19,7 +19,7 @@ import {
   uidRule,
   type IpTool,
 } from '../../commands';
-import { hasPackageNetworkingSwitch, parseChain3State, parseOwnerMapDenied, parsePackageDenied, parseRejectedUids } from '../../parse/firewall';
+import { canUseChain3, parseChain3State, parseOwnerMapDenied, parsePackageDenied, parseRejectedUids } from '../../parse/firewall';
 import { parsePackageList } from '../../parse/packageList';
 import { isPackageName } from '../../parse/packageName';
 import type { PhoneContext } from '../../phone';
@@ -98,14 +98,17 @@ async function mustRun(phone: PhoneContext, argv: readonly string[], root: boole
   return said;
 }
 
+async function readMechanism(phone: PhoneContext): Promise<FirewallMechanism> {
+  const help = await run(phone, CONNECTIVITY_HELP, false);
+  return canUseChain3(help.lines, (await phone.facts()).sdk) ? 'chain3' : 'iptables';
+}
+
 // asked once per connection; a phone that could not say is asked again next time
 function mechanismOf(session: Session): Promise<FirewallMechanism> {
-  session.mechanismOnce ??= run(session.phone, CONNECTIVITY_HELP, false)
-    .then(said => (hasPackageNetworkingSwitch(said.lines) ? 'chain3' : 'iptables') as FirewallMechanism)
-    .catch((error: unknown) => {
-      session.mechanismOnce = undefined;
-      throw error;
-    });
+  session.mechanismOnce ??= readMechanism(session.phone).catch((error: unknown) => {
+    session.mechanismOnce = undefined;
+    throw error;
+  });
   return session.mechanismOnce;
 }
 
