@@ -6,10 +6,13 @@ import peridot from '../../phone/getprop/peridot';
 import redwood from '../../phone/getprop/redwood';
 import { isRootId } from '../modules/root/rootCheck';
 import { parsePaths } from '../modules/packageFacts';
-import { disablePackage, DUMP_PACKAGES, FIREWALL_CHAIN, HOME_ROLE_HOLDERS } from '../commands';
+import { APP_DATA_SIZES, DATA_FREE_SPACE, disablePackage, DUMP_PACKAGES, FIREWALL_CHAIN, HOME_ROLE_HOLDERS, linkTargets } from '../commands';
+import { FolderScanError, wholeScan } from '../modules/root/folderScan';
+import { parseDu } from './du';
+import { parseLinkTargets, parseStatLines } from './statListing';
 import { composeTranscript } from '../transcripts/compose';
 import { connectivityHelp, relayCommands } from '../transcripts/composeFirewall';
-import { MOTO_G8_10, NORD_N10_11, PIXEL_8_PRO_16 } from '../transcripts/phones';
+import { GALAXY_S23_14, MOTO_G8_10, NORD_N10_11, PIXEL_8_PRO_16 } from '../transcripts/phones';
 import { parseBattery } from './battery';
 import { parseDf } from './df';
 import { installedBlocks, parseDumpsysPackages } from './dumpsysPackages';
@@ -384,5 +387,90 @@ describe('iptables -S, an owner rule as iptables prints it', () => {
   it('a built-in chain is printed with its policy, which is no listing of ours', () => {
     expect(input[0]).toBe('-P INPUT ACCEPT');
     expect(parseRejectedUids(input)).toBeUndefined();
+  });
+});
+
+describe('du', () => {
+  it('a -k listing: every line is a size in KiB and the whole path after the tab, spaces and all', () => {
+    const capture = readCapture('du/samsung-galaxy-m30-gsi-android13-files-k.txt');
+    const sizes = parseDu(capture.lines);
+    expect([...sizes.keys()]).toEqual(capture.lines.map(line => line.slice(line.indexOf('\t') + 1)));
+    expect(sizes.get('/data/user/0/com.azath.reader/files/epub_cache/Book Four _ A Subtitle -- An Author -- 00000000000000000000000000000004 .epub.kfx')).toBe(44192);
+  });
+
+  it('a -h listing has the same layout, and none of its sizes is taken for KiB', () => {
+    const capture = readCapture('du/samsung-galaxy-m30-gsi-android13-app-folder-h.txt');
+    expect(capture.lines.every(line => /^\d+(\.\d)?[KMG]\t\/data\/user\/0\//.test(line))).toBe(true);
+    expect(parseDu(capture.lines).size).toBe(0);
+  });
+
+  it('the composed phone prints its sizes as those phones do: a number, a tab, the path', () => {
+    const answer = composeTranscript(PIXEL_8_PRO_16).commands.find(command => command.argv.join(' ') === APP_DATA_SIZES.join(' '));
+    const lines = answer?.stdout?.trimEnd().split('\n') ?? [];
+    expect(lines.length).toBeGreaterThan(2);
+    expect(lines.every(line => /^\d+\t\/data\//.test(line))).toBe(true);
+  });
+
+  it("a folder du could not read is no answer, in du's own words from a Fairphone 5", () => {
+    const capture = readCapture('du/fairphone-5-eos-du-permission-denied.txt');
+    const out = { exitCode: capture.exitCode, lines: ['58720256\t/storage/emulated/0'], stderr: capture.text };
+    expect(capture.exitCode).toBe(1);
+    expect(() => wholeScan(out, ['/storage/emulated/0'], 'Shared storage')).toThrow(FolderScanError);
+    expect(() => wholeScan(out, ['/storage/emulated/0'], 'Shared storage')).toThrow(`Shared storage could not be read: ${capture.lines[0]}.`);
+  });
+});
+
+describe('stat', () => {
+  // toybox's default report of a file shows the fields `stat -c '%A %U %G %s …'` prints
+  const fields = (text: string) => ({
+    mode: /\(\d+\/([^)]+)\)/.exec(text)?.[1],
+    owner: /Uid: \(\s*\d+\/\s*(\S+)\)/.exec(text)?.[1],
+    group: /Gid: \(\s*\d+\/\s*(\S+)\)/.exec(text)?.[1],
+    size: Number(/Size: (\d+)/.exec(text)?.[1]),
+  });
+
+  it.each([
+    ['toybox of Android 11 or later, a file of the shell user', 'stat/toybox-android11plus-local-tmp-file.txt', '/data/local/tmp/bigfile', { mode: '-rwxrwxrwx', owner: 'shell', group: 'shell', size: 1048576 }],
+    ['a Mi 5 of 2016, an empty file of root', 'stat/xiaomi-mi5-gemini-cache-file.txt', '/cache/test.txt', { mode: '-rw-r--r--', owner: 'root', group: 'root', size: 0 }],
+    ['an X4_40 root shell', 'stat/x4-40-root-ueventd.txt', 'ueventd.rc', { mode: '-rw-r--r--', owner: 'root', group: 'root', size: 4650 }],
+  ])('%s: its mode, names and size read as a listing line', (_label, file, path, expected) => {
+    const found = fields(readCapture(file).text);
+    expect(found).toEqual(expected);
+    const line = `${found.mode} ${found.owner} ${found.group} ${found.size} 0 ${path}`;
+    expect(parseStatLines([line])).toEqual([{ ...expected, mtimeSeconds: 0, path }]);
+  });
+
+  it('%N: a link and where it points, as a phone printed it and as the composed phone does', () => {
+    const named = readCapture('stat/devicefs-android11plus-F-s-Y-N.txt').lines.map(line => line.split('|').slice(3).join('|'));
+    expect(parseLinkTargets(named, ['/data', '/sdcard'])).toEqual(new Map([['/sdcard', '/storage/self/primary']]));
+    const composed = composeTranscript(PIXEL_8_PRO_16).commands.find(command => command.argv.join(' ') === linkTargets(['/etc', '/sdcard']).join(' '));
+    expect(composed?.stdout?.split('\n')).toContain(named[2]);
+  });
+
+  it("%N of toybox before 2020 quotes the target `so'", () => {
+    expect(parseLinkTargets(['/sdcard -> `/storage/self/primary\'', '/etc -> `/system/etc\''], ['/sdcard', '/etc'])).toEqual(
+      new Map([['/sdcard', '/storage/self/primary'], ['/etc', '/system/etc']]),
+    );
+  });
+});
+
+describe('df -k /data, more phones', () => {
+  it.each([
+    ['a Xiaomi 13T Pro on Android 16', 'df/xiaomi-13t-pro-android16-data-user0.txt', 485636064, 313535476],
+    ['a Galaxy S21 naming the obb bind mount', 'df/samsung-galaxy-s21-data-obb.txt', 234947548, 192009472],
+    ["an Xperia 1 V's shared storage through FUSE", 'df/sony-xperia-1-v-sdcard-fuse.txt', 476013204, 231736508],
+  ])('%s: the one row is read, whatever mount it names', (_label, file, blocks, available) => {
+    expect(parseDf(readCapture(file).lines, '/data')).toEqual({ total_bytes: blocks * 1024, used_bytes: (blocks - available) * 1024, free_bytes: available * 1024 });
+  });
+
+  it.each([
+    ['Pixel on Android 16', 'df/xiaomi-13t-pro-android16-data-user0.txt', PIXEL_8_PRO_16],
+    ['Galaxy S23', 'df/samsung-galaxy-s21-data-obb.txt', GALAXY_S23_14],
+  ])('a composed %s phone lays the table out as toybox did', (_label, file, spec) => {
+    const capture = readCapture(file);
+    const [filesystem = '', blocks, used, available] = capture.lines[1]?.split(/\s+/) ?? [];
+    const phone = { ...spec, df: { ...spec.df, filesystem, blocks: Number(blocks), used: Number(used), available: Number(available) } };
+    const answer = composeTranscript(phone).commands.find(command => command.argv.join(' ') === DATA_FREE_SPACE.join(' '));
+    expect(answer?.stdout).toBe(capture.text);
   });
 });

@@ -32,3 +32,18 @@ export function parseStatLines(lines: readonly string[]): StatLine[] | undefined
   }
   return out;
 }
+
+/**
+ * `stat -c %N` lines by path: "PATH -> 'TARGET'", or "PATH -> `TARGET'" from toybox before 2020.
+ * A line for a path not asked about, or for one that is no link, names no target.
+ */
+export function parseLinkTargets(lines: readonly string[], paths: readonly string[]): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const line of lines) {
+    const path = paths.find(p => line.startsWith(`${p} -> `));
+    if (path === undefined) continue;
+    const quoted = line.slice(path.length + 4);
+    out.set(path, /^['`](.*)'$/.exec(quoted)?.[1] ?? quoted);
+  }
+  return out;
+}

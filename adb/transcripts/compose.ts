@@ -92,7 +92,8 @@ export type PhoneSpec = Readonly<{
   deviceName: string | null;
   home: string;
   battery: Readonly<{ level: number; scale: number; temperature: number; health: number; status: number; usb: boolean; voltage: number }>;
-  df: Readonly<{ filesystem: string; blocks: number; used: number; available: number }>;
+  /** `mountedOn`: the mount toybox names for /data, by default /data up to Android 10 and /data/user/0 after */
+  df: Readonly<{ filesystem: string; blocks: number; used: number; available: number; mountedOn?: string }>;
   apps: readonly ComposedApp[];
   files: readonly ComposedFile[];
 }>;
@@ -305,10 +306,22 @@ function battery(spec: PhoneSpec): string {
   return `${lines.join('\n')}\n`;
 }
 
+/**
+ * toybox's table: each column as wide as its widest cell (the first at least 14), the first
+ * left-aligned, the numbers right-aligned; from Android 11 the row is named after the last
+ * mount of /data's device, a bind mount.
+ */
 function df(spec: PhoneSpec): string {
   const { filesystem, blocks, used, available } = spec.df;
   const percent = Math.ceil((used * 100) / (used + available));
-  return `Filesystem        1K-blocks      Used Available Use% Mounted on\n${filesystem} ${blocks} ${used} ${available} ${percent}% /data\n`;
+  const mountedOn = spec.df.mountedOn ?? (spec.device.sdk >= 30 ? '/data/user/0' : '/data');
+  const rows = [
+    ['Filesystem', '1K-blocks', 'Used', 'Available', 'Use%', 'Mounted on'],
+    [filesystem, String(blocks), String(used), String(available), `${percent}%`, mountedOn],
+  ];
+  const widths = [0, 1, 2, 3, 4].map(i => Math.max(i === 0 ? 14 : 0, ...rows.map(row => (row[i] ?? '').length)));
+  const line = (row: readonly string[]) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[0] ?? 0) : i === 5 ? ` ${cell}` : ` ${cell.padStart(widths[i] ?? 0)}`)).join('');
+  return rows.map(row => `${line(row)}\n`).join('');
 }
 
 function diskstats(spec: PhoneSpec): string {

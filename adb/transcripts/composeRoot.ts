@@ -54,6 +54,25 @@ function dataLines(pkg: string, cacheCleared = false): string[] {
   ];
 }
 
+/**
+ * `du -k -d 2` of both data folders, in toybox's order: each argument's tree walked to the end,
+ * every folder after what it holds, and the argument's own total last.
+ */
+function allDataLines(packages: readonly string[]): string[] {
+  const ce: string[] = [];
+  const de: string[] = [];
+  let ceTotal = 4;
+  let deTotal = 4;
+  for (const pkg of packages) {
+    const lines = dataLines(pkg);
+    ce.push(...lines.slice(0, -1));
+    de.push(...lines.slice(-1));
+    ceTotal += Number(lines[3]?.split('\t')[0] ?? 0);
+    deTotal += Number(lines[4]?.split('\t')[0] ?? 0);
+  }
+  return [...ce, `${ceTotal}\t/data/data`, ...de, `${deTotal}\t/data/user_de/0`];
+}
+
 function codeFolder(pkg: string, sdk: number): string {
   return sdk >= 30 ? `${CODE_FOLDER}/~~${installToken(`${pkg}:outer`)}/${pkg}-${installToken(pkg)}` : `${CODE_FOLDER}/${pkg}-${installToken(pkg)}`;
 }
@@ -169,7 +188,7 @@ function leftoverLines(installed: readonly RootApp[], sdk: number, leftovers: re
 /** The first user app with a cache is the one the composed phone clears. */
 export function rootCommandsOf(apps: readonly RootApp[], sdk: number, leftovers: readonly string[]): TranscriptCommand[] {
   const owned = apps.filter(app => app.ownerInstalled !== false);
-  const commands: TranscriptCommand[] = [ok(APP_DATA_SIZES, S(owned.flatMap(app => dataLines(app.package)))), ok(PACKAGE_HELP, PM_HELP_CLEAR, false)];
+  const commands: TranscriptCommand[] = [ok(APP_DATA_SIZES, S(allDataLines(owned.map(app => app.package)))), ok(PACKAGE_HELP, PM_HELP_CLEAR, false)];
   for (const app of owned) {
     const pkg = app.package;
     const k = kibOf(pkg);

@@ -176,7 +176,7 @@ export const GALAXY_S23_14: PhoneSpec = {
   deviceName: 'Galaxy S23',
   home: 'com.sec.android.app.launcher',
   battery: { level: 91, scale: 100, temperature: 276, health: 2, status: 5, usb: true, voltage: 4350 },
-  df: { filesystem: '/dev/block/dm-41', blocks: 229593196, used: 61834244, available: 167627416 },
+  df: { filesystem: '/dev/block/dm-41', blocks: 229593196, used: 61834244, available: 167627416, mountedOn: '/storage/emulated/0/Android/obb' },
   apps: [
     ...commonApps(34),
     { package: 'com.sec.android.app.launcher', system: true, updated: true, installer: 'com.sec.android.app.samsungapps', versionCode: 1541027, versionName: '15.4.10.27', minSdk: 34, targetSdk: 34, allowBackup: true, installed: '2009-01-01 09:00:00', lastUpdate: '2026-10-21 05:30:12', uid: 10095, systemApk: '/system/priv-app/TouchWizHome_2017/TouchWizHome_2017.apk', apkBytes: 52428800 },
@@ -195,7 +195,7 @@ export const NORD_N10_11: PhoneSpec = {
   deviceName: null,
   home: 'net.oneplus.launcher',
   battery: { level: 66, scale: 100, temperature: 302, health: 2, status: 4, usb: false, voltage: 3902 },
-  df: { filesystem: '/dev/block/dm-7', blocks: 110231228, used: 43191944, available: 67039284 },
+  df: { filesystem: '/dev/block/dm-7', blocks: 110231228, used: 43191944, available: 67039284, mountedOn: '/storage/emulated/0/Android/obb' },
   apps: [
     ...commonApps(30),
     { package: 'net.oneplus.launcher', system: true, versionCode: 450, versionName: '4.5.0', minSdk: 29, targetSdk: 30, allowBackup: true, installed: '2008-12-31 16:00:00', uid: 10099, systemApk: '/system/priv-app/OPLauncher2/OPLauncher2.apk' },

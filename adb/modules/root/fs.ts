@@ -6,7 +6,7 @@ import { toBase64 } from '../../base64';
 import { fileFacts, linkKinds, linkTargets, listFolder, readStart } from '../../commands';
 import { linkFailure, UNREADABLE } from '../../runCommand';
 import type { PhoneContext } from '../../phone';
-import { parseStatLines } from '../../parse/statListing';
+import { parseLinkTargets, parseStatLines } from '../../parse/statListing';
 import { runRoot, saidBy } from './rootCommand';
 
 /** What a preview reads at most from the start of a file. */
@@ -47,13 +47,7 @@ async function linkFacts(phone: PhoneContext, paths: readonly string[]): Promise
   const out = new Map<string, LinkFacts>(paths.map(path => [path, { isDir: false }]));
   if (paths.length === 0) return out;
   const targets = await runRoot(phone, linkTargets(paths), { allowFailure: true });
-  for (const line of targets.lines) {
-    const path = paths.find(p => line.startsWith(`${p} -> `));
-    if (path === undefined) continue;
-    const quoted = line.slice(path.length + 4);
-    const target = /^['`](.*)'$/.exec(quoted)?.[1] ?? quoted;
-    out.set(path, { ...(out.get(path) ?? { isDir: false }), target });
-  }
+  for (const [path, target] of parseLinkTargets(targets.lines, paths)) out.set(path, { ...(out.get(path) ?? { isDir: false }), target });
   const kinds = await runRoot(phone, linkKinds(paths), { allowFailure: true });
   for (const line of kinds.lines) {
     const match = /^(\S+) (.*)$/.exec(line);
