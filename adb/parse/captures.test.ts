@@ -24,6 +24,10 @@ import { PACKAGE_HELP } from '../commands';
 import { stateChange } from '../modules/root/packages';
 import { parseResolvedHome } from './homeApp';
 import { failureLine, isInstalledForOwner } from './installOutcome';
+import { checkRoot } from '../modules/root/rootCheck';
+import { ReplayLink } from '../replayLink';
+import { GALAXY_S23_14 } from '../transcripts/phones';
+import { LIST_PACKAGES } from '../commands';
 
 describe('dumpsys battery', () => {
   it.each([
@@ -338,5 +342,23 @@ describe('cmd package help', () => {
     const real = readCapture('help/pm-help-android13.txt').lines;
     const clear = real.slice(real.findIndex(line => CLEAR_CACHE_ONLY.test(line))).slice(0, 4);
     expect(composed?.stdout?.split('\n')).toEqual(expect.arrayContaining(clear));
+  });
+});
+
+describe('su -c id where the root manager hides su from the shell', () => {
+  it.each([
+    ['a Galaxy S22 with KernelSU', 'root/samsung-galaxy-s22-kernelsu-su-not-found.txt', 'me.weishu.kernelsu', 'KernelSU'],
+    ['a OnePlus phone with APatch', 'root/oneplus-apatch-su-not-found.txt', 'me.bmax.apatch', 'APatch'],
+  ])('%s: mksh finds no su, and the manager is named', async (_label, file, manager, hiddenBy) => {
+    const capture = readCapture(file);
+    const base = composeTranscript(GALAXY_S23_14);
+    const commands = base.commands.map(command => {
+      if (command.root && command.argv.join(' ') === 'id') return { ...command, exitCode: capture.exitCode, stdout: '', stderr: capture.text };
+      if (command.argv.join(' ') === LIST_PACKAGES.join(' ')) return { ...command, stdout: `${command.stdout ?? ''}package:${manager}\n` };
+      return command;
+    });
+    // the composed phone without su answers in the same words and status
+    expect(base.commands.find(command => command.root && command.argv.join(' ') === 'id')).toMatchObject({ exitCode: capture.exitCode, stderr: capture.text });
+    expect(await checkRoot(new ReplayLink({ ...base, commands }))).toEqual({ kind: 'absent', hiddenBy });
   });
 });
