@@ -16,6 +16,7 @@ import {
 } from '../commands';
 import { installedBlocks, parseDumpsysPackages, type DumpedPackage } from '../parse/dumpsysPackages';
 import { parseResolvedHome, parseRoleHolders } from '../parse/homeApp';
+import { parseInstallOutcome } from '../parse/installOutcome';
 import { localStampToMs } from '../parse/localTime';
 import { isPackageName } from '../parse/packageName';
 import type { PhoneContext } from '../phone';
@@ -43,18 +44,6 @@ async function dumpOne(phone: PhoneContext, pkg: string): Promise<{ block: Dumpe
   const block = installedBlocks(all).get(pkg);
   if (!block || block.installedForUser === false) throw new Error(`${pkg} is not installed.`);
   return { block, hasFactoryCopy: all.some(entry => entry.hidden && entry.package === pkg) };
-}
-
-/**
- * What a removal said: `pm uninstall` prints "Success" or "Failure [DELETE_FAILED_…]";
- * `pm uninstall-system-updates` first prints "Uninstalling updates to P...", then "Success", or
- * "Couldn't uninstall package: P" when it failed.
- */
-function removalOutcome(lines: readonly string[], stderr: string): { ok: true } | { ok: false; message: string } {
-  const said = [...lines, ...stderr.split('\n')].map(line => line.trim()).filter(line => line !== '');
-  const failure = said.find(line => line.startsWith('Failure') || line.startsWith("Couldn't uninstall") || line.startsWith('Error'));
-  if (failure !== undefined) return { ok: false, message: failure };
-  return said.includes('Success') ? { ok: true } : { ok: false, message: UNREADABLE };
 }
 
 export function createAppsModule(phone: PhoneContext, packages: PackageFacts) {
@@ -145,9 +134,10 @@ export function createAppsModule(phone: PhoneContext, packages: PackageFacts) {
         if (gone) return true;
         throw new Error(`The phone did not finish uninstalling ${name} in time; it is still installed.`);
       }
-      const outcome = removalOutcome(out.lines, out.stderr);
+      // "Uninstalling updates to P..." comes first from uninstall-system-updates; "Success" ends both
+      const outcome = parseInstallOutcome(out.lines, out.stderr);
       if (outcome.ok) return true;
-      throw new Error(outcome.message);
+      throw new Error(outcome.said ?? UNREADABLE);
     },
 
     /** Opens Settings' App info page on the phone and answers at once, as starting an activity does. */

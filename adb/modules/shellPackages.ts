@@ -17,6 +17,7 @@ import {
   LIST_SYSTEM_PACKAGES,
   uninstallPackage,
 } from '../commands';
+import { failureLine, isInstalledForOwner, parseInstallOutcome } from '../parse/installOutcome';
 import { parsePackageList, type ListedPackage } from '../parse/packageList';
 import type { PhoneContext } from '../phone';
 import { runLines, UNREADABLE } from '../runCommand';
@@ -73,10 +74,6 @@ export function createShellPackageOperations(phone: PhoneContext) {
     return said;
   };
 
-  /** The phone's words when they hold a failure, else undefined. */
-  const failureSaid = (said: string): string | undefined =>
-    said.split('\n').find(line => line.startsWith('Failure') || line.startsWith('Error') || /Exception/.test(line));
-
   return {
     async shellPkgDisable(pkg: unknown, batchName?: unknown): Promise<string> {
       const name = requirePackage(pkg);
@@ -101,7 +98,8 @@ export function createShellPackageOperations(phone: PhoneContext) {
       await guarded(name, 'force-stop', batchOf(batchName));
       const out = await runShell(phone, forceStopPackage(name), { allowFailure: true });
       const said = saidBy(out);
-      if (out.exitCode !== 0 || failureSaid(said) !== undefined) throw new Error(failureOf(said) ?? `${name} could not be stopped.`);
+      const failure = failureLine(said.split('\n'));
+      if (out.exitCode !== 0 || failure !== undefined) throw new Error(failure ?? failureOf(said) ?? `${name} could not be stopped.`);
       return said;
     },
 
@@ -119,8 +117,8 @@ export function createShellPackageOperations(phone: PhoneContext) {
       }
       const out = await runShell(phone, uninstallPackage(name), { allowFailure: true, timeoutMs: Math.max(phone.timeoutMs ?? 0, REMOVAL_TIMEOUT_MS) });
       const said = saidBy(out);
-      const failure = failureSaid(said);
-      if (failure !== undefined || out.exitCode !== 0 || !said.split('\n').includes('Success')) throw new Error(failure ?? said.split('\n')[0] ?? UNREADABLE);
+      const outcome = parseInstallOutcome(out.lines, out.stderr);
+      if (!outcome.ok || out.exitCode !== 0) throw new Error((outcome.ok ? undefined : outcome.said) ?? (said.split('\n')[0] || UNREADABLE));
       if (batch === undefined && (await names(LIST_PACKAGES)).has(name)) throw new Error(`The phone still lists ${name} as installed for this user.`);
       return said;
     },
@@ -130,8 +128,7 @@ export function createShellPackageOperations(phone: PhoneContext) {
       const name = requirePackage(pkg);
       const out = await runShell(phone, installExisting(name), { allowFailure: true });
       const said = saidBy(out);
-      const isDone = said.split('\n').some(line => line.startsWith(`Package ${name} installed for user: 0`));
-      if (!isDone || out.exitCode !== 0) throw new Error(failureSaid(said) ?? said.split('\n')[0] ?? UNREADABLE);
+      if (!isInstalledForOwner(out.lines, name) || out.exitCode !== 0) throw new Error(failureLine(said.split('\n')) ?? (said.split('\n')[0] || UNREADABLE));
       if (batchOf(batchName) === undefined && !(await names(LIST_PACKAGES)).has(name)) throw new Error(`The phone does not list ${name} as installed for this user.`);
       return said;
     },

@@ -4,9 +4,9 @@ import billie from '../../phone/getprop/billie';
 import husky from '../../phone/getprop/husky';
 import peridot from '../../phone/getprop/peridot';
 import redwood from '../../phone/getprop/redwood';
-import { isRootId } from '../modules/root/rootCheck';
+import { checkRoot, isRootId } from '../modules/root/rootCheck';
 import { parsePaths } from '../modules/packageFacts';
-import { APP_DATA_SIZES, DATA_FREE_SPACE, disablePackage, DUMP_PACKAGES, FIREWALL_CHAIN, HOME_ROLE_HOLDERS, linkTargets } from '../commands';
+import { APP_DATA_SIZES, DATA_FREE_SPACE, disablePackage, DUMP_PACKAGES, FIREWALL_CHAIN, HOME_ROLE_HOLDERS, linkTargets, LIST_PACKAGES, PACKAGE_HELP } from '../commands';
 import { FolderScanError, wholeScan } from '../modules/root/folderScan';
 import { parseDu } from './du';
 import { parseLinkTargets, parseStatLines } from './statListing';
@@ -20,9 +20,11 @@ import { readCapture } from './captures/readCapture';
 import { parseAppSizes } from './diskstats';
 import { canUseChain3, hasPackageNetworkingSwitch, parseOwnerMapDenied, parseRejectedUids } from './firewall';
 import { parseGetprop, sdkOf } from './getprop';
-import { parseRoleHolders } from './homeApp';
-import { parseInstallOutcome, parseResolvedComponent } from './installOutcome';
+import { parseResolvedHome, parseRoleHolders } from './homeApp';
+import { failureLine, isInstalledForOwner, parseInstallOutcome, parseResolvedComponent } from './installOutcome';
 import { parsePackageList } from './packageList';
+import { stateChange } from '../modules/root/packages';
+import { ReplayLink } from '../replayLink';
 
 describe('dumpsys battery', () => {
   it.each([
@@ -472,5 +474,133 @@ describe('df -k /data, more phones', () => {
     const phone = { ...spec, df: { ...spec.df, filesystem, blocks: Number(blocks), used: Number(used), available: Number(available) } };
     const answer = composeTranscript(phone).commands.find(command => command.argv.join(' ') === DATA_FREE_SPACE.join(' '));
     expect(answer?.stdout).toBe(capture.text);
+  });
+});
+
+describe('pm uninstall --user 0', () => {
+  // Samsung, Xiaomi and vivo word their refusals in the package manager's own codes
+  it.each([
+    ['a Galaxy S24 Ultra on Android 14', 'pm/samsung-galaxy-s24-ultra-uninstall-user0-android14.txt', { ok: true }],
+    ['a Xiaomi phone', 'pm/xiaomi-uninstall-user0-browser.txt', { ok: true }],
+    ['a Samsung phone refusing Galaxy Themes', 'pm/samsung-uninstall-user0-internal-error.txt', { ok: false, said: 'Failure [DELETE_FAILED_INTERNAL_ERROR]' }],
+    ["a vivo phone refusing its theme store", 'pm/vivo-uninstall-user0-user-restricted.txt', { ok: false, said: 'Failure [DELETE_FAILED_USER_RESTRICTED]' }],
+    ['an app a device administrator holds', 'pm/uninstall-user0-device-policy-manager.txt', { ok: false, said: 'Failure [DELETE_FAILED_DEVICE_POLICY_MANAGER]' }],
+  ])('%s', (_label, file, expected) => {
+    expect(parseInstallOutcome(readCapture(file).lines, '')).toEqual(expected);
+  });
+
+  it("Android 6's pm says a package user 0 lacks on stderr, in its own words", () => {
+    const { text } = readCapture('pm/xiaomi-redmi-3s-uninstall-user0-not-installed-android6.txt');
+    expect(parseInstallOutcome([], text)).toEqual({ ok: false, said: 'Failure - not installed for 0' });
+  });
+
+  it('the composed refusal is worded as the phones word it', () => {
+    const composed = composeTranscript(PIXEL_8_PRO_16).commands.find(command => command.argv[1] === 'uninstall' && command.exitCode !== 0);
+    expect(composed?.stdout).toBe(readCapture('pm/samsung-uninstall-user0-internal-error.txt').text);
+  });
+});
+
+describe('pm disable-user and pm enable', () => {
+  const replied = (text: string) => ({ exitCode: 0, lines: text.trimEnd().split('\n'), stderr: '' });
+
+  it.each([
+    ['a Mi Box 5 on Android TV 14', 'pm/xiaomi-mibox5-disable-user-androidtv14.txt', 'com.android.tv.frameworkpackagestubs'],
+    ['a Redmi Note 10S on Android 11', 'pm/xiaomi-redmi-note-10s-disable-user-android11.txt', 'com.xiaomi.payment'],
+  ])('%s: the new state is the change made', (_label, file, pkg) => {
+    const { text } = readCapture(file);
+    expect(stateChange(replied(text), pkg)).toBe(text.trimEnd());
+  });
+
+  // exit codes are not in the sources: the words alone must refuse, with the exception's own line
+  it.each([
+    ['Android 11 on a Redmi Note 10S', 'pm/xiaomi-redmi-note-10s-disable-user-refused-android11.txt', 'com.mipay.wallet.in', 'java.lang.SecurityException: Shell cannot change component state for com.mipay.wallet.in/null to 3'],
+    ['Android 12 or later on a Quest', 'pm/meta-quest-disable-user0-refused-android12.txt', 'com.oculus.updater', 'java.lang.SecurityException: Shell cannot change component state for com.oculus.updater/null to 2'],
+    ["Android 10's shell on a Redmi 8", 'pm/xiaomi-redmi-8-enable-user0-refused-android10.txt', 'com.android.fileexplorer', 'Security exception: Shell cannot change component state for com.android.fileexplorer/null to 1'],
+    ["Android 7's pm on a Vernee Thor E", 'pm/vernee-thor-e-disable-refused-android7.txt', 'com.adups.fota', 'Error: java.lang.SecurityException: Shell cannot change component state for com.adups.fota/null to 2'],
+  ])('a refusal by %s', (_label, file, pkg, reason) => {
+    const { text } = readCapture(file);
+    expect(() => stateChange(replied(text), pkg)).toThrow(reason);
+    expect(failureLine(text.split('\n'))).toBe(reason);
+  });
+});
+
+describe('cmd package install-existing --user 0', () => {
+  it('a Pixel gives the app back in its own words', () => {
+    const { lines } = readCapture('pm/google-pixel-install-existing-user0.txt');
+    expect(isInstalledForOwner(lines, 'com.google.android.apps.turbo')).toBe(true);
+    expect(isInstalledForOwner(lines, 'com.google.android.apps')).toBe(false);
+  });
+
+  it("Android 7.1's package shell lacks the verb, which is no install and is said as the phone says it", () => {
+    const { lines } = readCapture('pm/xiaomi-redmi-4x-install-existing-unknown-android7.txt');
+    expect(isInstalledForOwner(lines, 'com.xiaomi.micloud.sdk')).toBe(false);
+    expect(failureLine(lines)).toBe('Unknown command: install-existing');
+  });
+});
+
+describe('pm install -r PATH', () => {
+  /** What the phone itself printed: the desktop client adds its first line and its "adb: failed to install PATH: ". */
+  const phoneSide = (lines: readonly string[]) =>
+    lines.filter(line => line !== 'Performing Streamed Install').map(line => line.replace(/^adb(?:\.exe)?: failed to install .*?: (?=Failure )/, ''));
+
+  it.each([
+    ["a Redmi Note 9 Pro's package installer, as its own stdout", 'install/xiaomi-redmi-note-9-pro-pm-install-user-restricted-android12.txt', 'Failure [INSTALL_FAILED_USER_RESTRICTED: Install canceled by user]'],
+    ['a Redmi 8 through the desktop client', 'install/xiaomi-redmi-8-adb-install-user-restricted-host.txt', 'Failure [INSTALL_FAILED_USER_RESTRICTED: Install canceled by user]'],
+    ['a Shelly wall display holding a build signed by another key', 'install/shelly-wall-display-x2-adb-install-update-incompatible-host.txt', 'Failure [INSTALL_FAILED_UPDATE_INCOMPATIBLE: Package me.rapierxbox.shellyelevatev2 signatures do not match the previously installed version; ignoring!]'],
+    // the shell's line above an exception says nothing of why: the exception's line does
+    ['a phone without room, Android 11 or later', 'install/pm-install-exception-not-enough-space-android11.txt', 'android.os.ParcelableException: java.io.IOException: Requested internal only, but not enough space'],
+    ['an option the release lacks, Android 12 or later', 'install/pm-install-exception-unknown-option-android12.txt', 'java.lang.IllegalArgumentException: Unknown option -s'],
+  ])('%s', (_label, file, said) => {
+    expect(parseInstallOutcome(phoneSide(readCapture(file).lines), '')).toEqual({ ok: false, said });
+  });
+
+  it("the same words on stderr are read the same, and Xiaomi's restriction is told apart", () => {
+    const { text } = readCapture('install/xiaomi-redmi-note-9-pro-pm-install-user-restricted-android12.txt');
+    const outcome = parseInstallOutcome([], text);
+    expect(outcome.ok === false && outcome.said?.includes('INSTALL_FAILED_USER_RESTRICTED')).toBe(true);
+  });
+});
+
+describe('cmd package resolve-activity --brief, for HOME', () => {
+  it('a Fire tablet resolves HOME to its launcher at priority 50', () => {
+    const { lines } = readCapture('pm/amazon-fire-tablet-resolve-home-fireos.txt');
+    expect(parseResolvedHome(lines)).toBe('com.amazon.firelauncher');
+    expect(parseResolvedComponent(lines, 'com.amazon.firelauncher')).toBe('com.amazon.firelauncher/.Launcher');
+  });
+});
+
+describe('cmd package help', () => {
+  const CLEAR_CACHE_ONLY = /^\s*clear \[--user USER_ID\] \[--cache-only\] PACKAGE\s*$/;
+
+  it.each([
+    ['an Android 13+ help, indented as printed', 'help/pm-help-android13.txt'],
+    ['an Honor phone on Android 16, quoted without indentation', 'help/honor-magicos-pm-help-android16.txt'],
+  ])('%s offers a cache-only clear in the line the lane looks for', (_label, file) => {
+    expect(readCapture(file).lines.some(line => CLEAR_CACHE_ONLY.test(line))).toBe(true);
+  });
+
+  it("the composed help's clear entry is the phone's, word for word", () => {
+    const composed = composeTranscript(PIXEL_8_PRO_16).commands.find(command => command.argv.join(' ') === PACKAGE_HELP.join(' '));
+    const real = readCapture('help/pm-help-android13.txt').lines;
+    const clear = real.slice(real.findIndex(line => CLEAR_CACHE_ONLY.test(line))).slice(0, 4);
+    expect(composed?.stdout?.split('\n')).toEqual(expect.arrayContaining(clear));
+  });
+});
+
+describe('su -c id where the root manager hides su from the shell', () => {
+  it.each([
+    ['a Galaxy S22 with KernelSU', 'root/samsung-galaxy-s22-kernelsu-su-not-found.txt', 'me.weishu.kernelsu', 'KernelSU'],
+    ['a OnePlus phone with APatch', 'root/oneplus-apatch-su-not-found.txt', 'me.bmax.apatch', 'APatch'],
+  ])('%s: mksh finds no su, and the manager is named', async (_label, file, manager, hiddenBy) => {
+    const capture = readCapture(file);
+    const base = composeTranscript(GALAXY_S23_14);
+    const commands = base.commands.map(command => {
+      if (command.root && command.argv.join(' ') === 'id') return { ...command, exitCode: capture.exitCode, stdout: '', stderr: capture.text };
+      if (command.argv.join(' ') === LIST_PACKAGES.join(' ')) return { ...command, stdout: `${command.stdout ?? ''}package:${manager}\n` };
+      return command;
+    });
+    // the composed phone without su answers in the same words and status
+    expect(base.commands.find(command => command.root && command.argv.join(' ') === 'id')).toMatchObject({ exitCode: capture.exitCode, stderr: capture.text });
+    expect(await checkRoot(new ReplayLink({ ...base, commands }))).toEqual({ kind: 'absent', hiddenBy });
   });
 });
