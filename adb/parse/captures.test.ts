@@ -604,3 +604,97 @@ describe('su -c id where the root manager hides su from the shell', () => {
     expect(await checkRoot(new ReplayLink({ ...base, commands }))).toEqual({ kind: 'absent', hiddenBy });
   });
 });
+
+describe('dumpsys package packages of Samsung and Motorola phones, Android 12 and 14', () => {
+  const samsung14 = 'dumpsys/samsung-android14-packages-block-user10.txt';
+  const motorola12 = 'dumpsys/motorola-android12-packages-block-user900.txt';
+
+  it.each([
+    // Android 14 keeps the first install time under each user: the owner's is the one that counts
+    ['a Samsung phone on Android 14 whose user 10 lacks the app', samsung14, 'com.bitchat.droid', {
+      versionCode: 16, targetSdk: 34, versionName: '1.2.0', installer: 'com.google.android.packageinstaller',
+      firstInstallTime: '2025-08-26 13:40:57', lastUpdateTime: '2025-08-26 13:40:57', flags: new Set(['HAS_CODE', 'ALLOW_CLEAR_USER_DATA']),
+      codePath: '/data/app/~~l6tHbjufc_oo0aALvWzQZw==/com.bitchat.droid-6UZto2rQBqG5oq8MF8tFuA==',
+    }],
+    ['a Motorola phone on Android 12 whose user 900 lacks the app', motorola12, 'com.baidu.map.location', {
+      versionCode: 52, targetSdk: 30, versionName: '5.2.0', installer: undefined,
+      firstInstallTime: '2009-01-01 08:00:00', flags: new Set(['SYSTEM', 'HAS_CODE']), codePath: '/product/priv-app/BaiduNetworkLocation',
+    }],
+  ])("%s: user 0's states, not the other user's", (_label, file, pkg, expected) => {
+    const all = parseDumpsysPackages(readCapture(file).lines);
+    expect(all.map(entry => [entry.package, entry.hidden])).toEqual([[pkg, false]]);
+    expect(installedBlocks(all).get(pkg)).toMatchObject({ ...expected, installedForUser: true, splits: ['base'] });
+  });
+
+  it("from Android 11 on a whole dump lists no requested permissions, though the apps hold some; the composed dumps agree", () => {
+    for (const file of [samsung14, motorola12]) {
+      const { lines } = readCapture(file);
+      expect(lines).toContain('    install permissions:');
+      expect(lines).not.toContain('    requested permissions:');
+      expect(parseDumpsysPackages(lines)[0]?.requestedPermissions).toEqual([]);
+    }
+    const stdout = (spec: typeof NORD_N10_11, argv: readonly string[]) =>
+      composeTranscript(spec).commands.find(command => command.argv.join(' ') === argv.join(' '))?.stdout ?? '';
+    expect(stdout(NORD_N10_11, DUMP_PACKAGES)).toContain('    install permissions:');
+    expect(stdout(NORD_N10_11, DUMP_PACKAGES)).not.toContain('requested permissions:');
+    // Android 10 still printed them, as the Samsung phone's dump does
+    expect(readCapture('dumpsys/samsung-android10-packages-excerpt.txt').lines).toContain('    requested permissions:');
+    expect(stdout(MOTO_G8_10, DUMP_PACKAGES)).toContain('    requested permissions:');
+  });
+});
+
+describe('dumpsys package P on Android 14', () => {
+  const youtube = 'dumpsys/android14-package-youtube-updated-system-app.txt';
+  const chrome = 'dumpsys/android14-package-chrome-updated-components.txt';
+
+  it.each([
+    ['YouTube, an updated system app', youtube, 'com.google.android.youtube', {
+      versionCode: 1544019392, targetSdk: 34, versionName: '19.03.35', installer: 'com.android.vending',
+      firstInstallTime: '2022-01-01 09:00:00', lastUpdateTime: '2024-01-24 15:15:22',
+      splits: ['base', 'config.arm64_v8a', 'config.en', 'config.xxhdpi'], requestedPermissions: ['android.permission.READ_MEDIA_VISUAL_USER_SELECTED'],
+    }, [], ['com.google.android.youtube.ManageNetworkUsageActivity']],
+    ['Chrome, an updated system app with components the user set', chrome, 'com.android.chrome', {
+      versionCode: 803709404, minSdk: 32, targetSdk: 36, versionName: '154.0.8037.94', installer: 'com.android.vending',
+      firstInstallTime: '2009-01-01 07:00:00', lastUpdateTime: '2026-10-04 01:03:07',
+      splits: ['base', 'chrome', 'config.en', 'config.id', 'config.in', 'dev_ui', 'on_demand', 'stack_unwinder'],
+      requestedPermissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_WIFI_STATE', 'android.permission.ACCESS_NETWORK_STATE'],
+    }, ['org.chromium.chrome.browser.media.MediaLauncherActivity', 'org.chromium.chrome.browser.media.AudioLauncherActivity'], [
+      'org.chromium.chrome.browser.quickactionsearchwidget.QuickActionSearchWidgetProvider$QuickActionSearchWidgetProviderDino',
+      'org.chromium.chrome.browser.incognito.IncognitoTabLauncher',
+      'org.chromium.chrome.browser.quickactionsearchwidget.QuickActionSearchWidgetProvider$QuickActionSearchWidgetProviderSearch',
+    ]],
+  ])("%s: the installed block, with the components user 0 set and not the lists around them", (_label, file, pkg, expected, disabled, enabled) => {
+    const block = installedBlocks(parseDumpsysPackages(readCapture(file).lines)).get(pkg);
+    expect(block).toMatchObject({ ...expected, installedForUser: true, hidden: false });
+    expect(block?.flags?.has('UPDATED_SYSTEM_APP')).toBe(true);
+    expect([...(block?.disabledComponents ?? [])]).toEqual(disabled);
+    expect([...(block?.enabledComponents ?? [])]).toEqual(enabled);
+  });
+
+  it("Chrome's factory copy in /product is kept apart from the installed update", () => {
+    const all = parseDumpsysPackages(readCapture(chrome).lines);
+    expect(all.map(entry => entry.hidden)).toEqual([false, true]);
+    expect(all[1]).toMatchObject({ package: 'com.android.chrome', codePath: '/product/app/Chrome', versionCode: 616717831, versionName: '121.0.6167.178' });
+    expect(installedBlocks(all).get('com.android.chrome')?.versionCode).toBe(803709404);
+  });
+});
+
+describe('pm list packages --show-versioncode', () => {
+  it.each([
+    ['the full listing of an Android 14 phone', 'packages/android14-list-full-versioncode.txt', [
+      { package: 'com.android.shell', apkPath: '/system/priv-app/Shell/Shell.apk', versionCode: 34, installer: '', uid: 2000 },
+      {
+        package: 'com.android.chrome',
+        apkPath: '/data/app/~~kOIGpXoYPtm22B_lxcqjCg==/com.android.chrome-XVd3nwkxTcK52jBCLOFMzQ==/base.apk',
+        versionCode: 803709404,
+        installer: 'com.android.vending',
+        uid: 10131,
+      },
+    ]],
+    ['a name filter on a Galaxy S23 Ultra on Android 16', 'packages/samsung-s23-ultra-android16-list-versioncode-filter.txt', [
+      { package: 'com.termux', apkPath: undefined, versionCode: 1002, installer: undefined, uid: undefined },
+    ]],
+  ])('%s', (_label, file, expected) => {
+    expect(parsePackageList(readCapture(file).lines)).toEqual(expected);
+  });
+});

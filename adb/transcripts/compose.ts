@@ -181,7 +181,7 @@ function ownerApps(apps: readonly ComposedApp[]): ComposedApp[] {
 
 /**
  * One package's block as Settings.dumpPackageLPr prints it for this Android version; `single`
- * when the dump names the package (Android 13 and later list requested permissions only then).
+ * when the dump names the package (from Android 11 on, a whole dump leaves requested permissions out).
  */
 function packageBlock(app: ComposedApp, sdk: number, options: Readonly<{ hidden?: boolean; single?: boolean }> = {}): string[] {
   const hidden = options.hidden === true;
@@ -222,7 +222,7 @@ function packageBlock(app: ComposedApp, sdk: number, options: Readonly<{ hidden?
   ];
   const permissions = app.permissions ?? [];
   if (permissions.length > 0) {
-    if (sdk < 33 || options.single === true) {
+    if (sdk < 30 || options.single === true) {
       lines.push('    requested permissions:');
       // Android 11 marks hard-restricted ones
       for (const p of permissions) lines.push(`      ${p}${sdk >= 30 && /SMS|CALL_LOG/.test(p) ? ': restricted=true' : ''}`);
