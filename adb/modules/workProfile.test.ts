@@ -66,7 +66,7 @@ it('shows the component states user 0 set, not the work profile’s', async () =
 it('uninstalls for user 0 only', async () => {
   const { link, handle } = phone();
   handle.systemUi.respondWith(() => true);
-  expect(await appsModule.uninstallApp(SIGNAL)).toBe('ended');
+  expect(await appsModule.uninstallApp(SIGNAL)).toEqual({ kind: 'ok', value: undefined });
   const removals = link.sent.map(call => call.argv.join(' ')).filter(line => line.startsWith('pm uninstall'));
   expect(removals).toEqual([uninstallPackage(SIGNAL).join(' ')]);
   expect(removals[0]).toContain('--user 0');

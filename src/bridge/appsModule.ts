@@ -124,9 +124,10 @@ export const appsModule = {
   /** the current home app's package; an empty answer is unreadable */
   defaultLauncher: async (): Promise<BridgeRead<string>> => readValue(await call('defaultLauncher'), nonEmptyText),
   /** "cancelled" when the system's dialog answered no (its Cancel or Back); anything else has ended */
-  uninstallApp: async (pkg: string): Promise<'cancelled' | 'ended'> => {
+  /** 'cancelled' when the system's dialog was cancelled; else whether the request went through */
+  uninstallApp: async (pkg: string): Promise<'cancelled' | BridgeResult<void>> => {
     const result = await call('uninstallApp', pkg);
-    return result.kind === 'ok' && result.value === false ? 'cancelled' : 'ended';
+    return result.kind === 'ok' && result.value === false ? 'cancelled' : ended(result);
   },
   openAppInfo: (pkg: string) => end('openAppInfo', pkg),
   openInStore: (pkg: string) => end('openInStore', pkg),

@@ -377,6 +377,25 @@ describe('AppManagerScreen sheet', () => {
     expect(apps.listApps).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    ['disable', 'Disable Weather Pro', 'Weather Pro', 'Could not disable Weather Pro: refusing to disable com.example.weather: device policy.'],
+    ['uninstall', 'Uninstall Maps', 'Maps', 'Could not uninstall Maps: refusing to disable com.example.weather: device policy.'],
+  ])('a %s the phone refuses keeps the sheet open, with the refusal under the control', async (change, control, label, line) => {
+    const { apps } = installPhone({ fwOk: true });
+    const refuse = rejects('refusing to disable com.example.weather: device policy');
+    apps.vexildPkgDisable.mockImplementation(refuse);
+    apps.uninstallApp.mockImplementation(refuse);
+    await show();
+    await openSheet(label);
+    await fireEvent.press(screen.getByRole('button', { name: control }));
+    if (change === 'disable') await fireEvent.press(screen.getByRole('button', { name: 'Disable' }));
+    await settle();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(button('Done')).not.toBeNull();
+    // and the list is read again, as after any change
+    expect(apps.listApps).toHaveBeenCalledTimes(2);
+  });
+
   it('drops a confirmation still open when its sheet closes after a package operation', async () => {
     const enable = deferred<unknown>();
     const { apps } = installPhone({ fwOk: true });

@@ -123,6 +123,7 @@ export function AppManagerScreen({ onBack }: AppManagerScreenProps) {
           clearing={state.clearing}
           cacheOutcome={state.cacheOutcome}
           forceStop={sheet.forceStop}
+          changeFailure={sheet.changeFailure}
           network={{
             blocked: lane.blockedNow(sheet.app.package),
             fwOk: lane.fwOk,

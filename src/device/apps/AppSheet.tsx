@@ -7,7 +7,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { spacing } from '../../ui/tokens';
 import type { ConfirmText } from './appManagerTexts';
-import type { CacheOutcome, ForceStop, SheetSizes } from './appSheet';
+import type { CacheOutcome, ChangeFailure, ForceStop, SheetSizes } from './appSheet';
 import { ScreenLine } from '../../ui/ScreenLine';
 import { SheetNetworkPanel, type SheetNetwork } from './SheetNetworkPanel';
 import { SheetPackageControls } from './SheetPackageControls';
@@ -44,6 +44,8 @@ export type AppSheetProps = {
   clearing: string | undefined;
   cacheOutcome: CacheOutcome | undefined;
   forceStop: ForceStop | undefined;
+  /** why the last disable, re-enable or uninstall did not go through */
+  changeFailure: ChangeFailure | undefined;
   network: SheetNetwork;
   /** the confirmation shown over the sheet */
   confirm: ConfirmText | undefined;
@@ -56,7 +58,7 @@ export type AppSheetProps = {
 
 /** One app's facts and controls, over the whole screen. */
 export function AppSheet(props: AppSheetProps) {
-  const { app, detail, sizes, sizesOk, sizesUnreadable, launcher, clearing, cacheOutcome, forceStop, network, confirm, blockConfirm, actions, shell } = props;
+  const { app, detail, sizes, sizesOk, sizesUnreadable, launcher, clearing, cacheOutcome, forceStop, changeFailure, network, confirm, blockConfirm, actions, shell } = props;
   return (
     <SheetFrame title={app.label} onClose={actions.closeSheet}>
       <ScrollView contentContainerStyle={styles.body}>
@@ -80,6 +82,7 @@ export function AppSheet(props: AppSheetProps) {
               fwOk={network.fwOk}
               launcher={launcher}
               forceStop={forceStop}
+              changeFailure={changeFailure}
               onDisable={actions.askDisable}
               onReenable={actions.reenable}
               onForceStop={actions.askForceStop}

@@ -4,7 +4,7 @@ import { MessageLine } from '../../ui/MessageLine';
 import { Note } from '../../ui/Note';
 import { Panel } from '../../ui/Panel';
 import { PillButton } from '../../ui/PillButton';
-import { offersForceStop, packageControlFor, uninstallOfferFor, type ForceStop } from './appSheet';
+import { offersForceStop, packageControlFor, uninstallOfferFor, type ChangeFailure, type ForceStop } from './appSheet';
 import { SheetShellControls, SheetUserUninstall, type SheetShell } from './SheetShellControls';
 
 export type SheetPackageControlsProps = {
@@ -12,6 +12,8 @@ export type SheetPackageControlsProps = {
   fwOk: boolean;
   launcher: string | undefined;
   forceStop: ForceStop | undefined;
+  /** why the last disable, re-enable or uninstall did not go through */
+  changeFailure?: ChangeFailure;
   onDisable: (app: AppRecord) => void;
   onReenable: (app: AppRecord) => void;
   onForceStop: (app: AppRecord) => void;
@@ -20,7 +22,12 @@ export type SheetPackageControlsProps = {
   shell?: SheetShell;
 };
 
-function PackageControl({ app, fwOk, launcher, onDisable, onReenable }: SheetPackageControlsProps) {
+function FailureLine({ failure, of }: { failure: ChangeFailure | undefined; of: 'package' | 'uninstall' }) {
+  if (!failure || (failure.change === 'uninstall') !== (of === 'uninstall')) return null;
+  return <MessageLine text={failure.text} ok={false} />;
+}
+
+function PackageControl({ app, fwOk, launcher, onDisable, onReenable, changeFailure }: SheetPackageControlsProps) {
   const control = packageControlFor(app, fwOk, launcher);
   switch (control) {
     case 'needsRoot':
@@ -29,6 +36,7 @@ function PackageControl({ app, fwOk, launcher, onDisable, onReenable }: SheetPac
       return (
         <>
           <PillButton look="errorOutline" label="Disable this app…" accessibilityLabel={`Disable ${app.label}`} onPress={() => onDisable(app)} />
+          <FailureLine failure={changeFailure} of="package" />
           <Note>
             pm disable-user through the vexild operation, with your tap here as the confirmation. The Kestrune family, the
             current launcher and core system components are never disableable.
@@ -45,18 +53,20 @@ function PackageControl({ app, fwOk, launcher, onDisable, onReenable }: SheetPac
       return (
         <>
           <PillButton look="primaryOutline" label="Re-enable this app" accessibilityLabel={`Re-enable ${app.label}`} onPress={() => onReenable(app)} />
+          <FailureLine failure={changeFailure} of="package" />
           <Note>pm enable through the vexild operation — the recovery path is never refused.</Note>
         </>
       );
   }
 }
 
-function Uninstall({ app, onUninstall, shell }: SheetPackageControlsProps) {
+function Uninstall({ app, onUninstall, shell, changeFailure }: SheetPackageControlsProps) {
   switch (uninstallOfferFor(app)) {
     case 'uninstall':
       return (
         <>
           <PillButton look="errorOutline" label="Uninstall…" accessibilityLabel={`Uninstall ${app.label}`} onPress={() => onUninstall(app)} />
+          <FailureLine failure={changeFailure} of="uninstall" />
           <Note>Opens the system's uninstall dialog — you confirm (or cancel) there. This app never removes a package by itself.</Note>
         </>
       );

@@ -95,9 +95,20 @@ describe('appManagerReducer: the sheet', () => {
     ['nothing was open', undefined, true],
   ])('after a package operation, %s', (_label, opening, staysOpen) => {
     const asking = run([{ type: 'confirmAsked', ask: { kind: 'disable', app: WEATHER } }], opened(1, WEATHER));
-    const after = run([{ type: 'packageOpEnded', opening }], asking);
+    const after = run([{ type: 'packageOpEnded', opening, app: WEATHER, change: 'disable', result: { kind: 'ok', value: undefined } }], asking);
     expect(after.sheet.kind === 'open').toBe(staysOpen);
     expect(after.ask !== undefined).toBe(staysOpen);
+  });
+
+  it.each<[string, 'disable' | 'reenable' | 'uninstall', BridgeResult<void>, string]>([
+    ['a refusal in the phone\'s words', 'disable', { kind: 'failed', message: 'Failure [DELETE_FAILED_USER_RESTRICTED]' }, 'Could not disable Weather Pro: Failure [DELETE_FAILED_USER_RESTRICTED].'],
+    ['a failure without words', 'reenable', { kind: 'failed' }, 'Could not re-enable Weather Pro: the phone gave no reason.'],
+    ['a phone without the call', 'uninstall', { kind: 'missing' }, 'Could not uninstall Weather Pro: the phone gave no reason.'],
+  ])('a change that did not go through keeps its sheet open and says why: %s', (_label, change, result, text) => {
+    const asking = run([{ type: 'confirmAsked', ask: { kind: 'disable', app: WEATHER } }], opened(1, WEATHER));
+    const after = run([{ type: 'packageOpEnded', opening: 1, app: WEATHER, change, result }], asking);
+    expect(openSheetOf(after)?.changeFailure).toEqual({ change, text });
+    expect(after.ask).toBeUndefined();
   });
 
   it('closing the sheet drops its confirmation; a confirmation needs a sheet', () => {

@@ -7,7 +7,7 @@ import type { AppDetail } from '../../bridge/appDetail';
 import { unreadableText, type BridgeRead, type BridgeResult } from '../../bridge/native';
 import type { AppSizeDetail, CleanupResult, SizeMap } from '../../bridge/readers';
 import type { AppRecord } from '../../bridge/records';
-import { forceStopOutcome, type CacheOutcome, type ForceStop } from './appSheet';
+import { forceStopOutcome, packageChangeFailure, type CacheOutcome, type ChangeFailure, type ForceStop, type PackageChange } from './appSheet';
 
 /** The installed apps: a failed re-read keeps a list already shown; `absent` is a phone with no module to ask. */
 export type InstalledList =
@@ -39,6 +39,8 @@ export type SheetState =
       sizeDetail: AppSizeDetail | undefined;
       /** the force stop asked here; the sheet stays open to say how it ended */
       forceStop: ForceStop | undefined;
+      /** why the last disable, re-enable or uninstall asked here did not go through; it closes the sheet when it does */
+      changeFailure: ChangeFailure | undefined;
     }>;
 
 /** A destructive request waiting for the user's yes, with what it was asked about. */
@@ -80,7 +82,7 @@ export type AppManagerEvent =
   | Readonly<{ type: 'stopStarted'; opening: number }>
   | Readonly<{ type: 'stopSettled'; opening: number; app: AppRecord; result: BridgeResult<void> }>
   /** a disable, re-enable or uninstall asked in `opening` has returned */
-  | Readonly<{ type: 'packageOpEnded'; opening: number | undefined }>;
+  | Readonly<{ type: 'packageOpEnded'; opening: number | undefined; app: AppRecord; change: PackageChange; result: BridgeResult<void> }>;
 
 export const initialAppManagerState: AppManagerState = {
   list: { kind: 'reading' },
@@ -151,7 +153,7 @@ export function appManagerReducer(state: AppManagerState, event: AppManagerEvent
     case 'sheetOpened':
       return {
         ...state,
-        sheet: { kind: 'open', opening: event.opening, app: event.app, detail: undefined, sizeDetail: undefined, forceStop: undefined },
+        sheet: { kind: 'open', opening: event.opening, app: event.app, detail: undefined, sizeDetail: undefined, forceStop: undefined, changeFailure: undefined },
       };
     case 'detailSettled':
       return event.result.kind === 'ok' ? patchSheet(state, event.opening, { detail: event.result.value }) : state;
@@ -184,6 +186,10 @@ export function appManagerReducer(state: AppManagerState, event: AppManagerEvent
     case 'packageOpEnded': {
       const { sheet } = state;
       if (sheet.kind !== 'open' || sheet.opening !== event.opening) return state;
+      // A refusal stays where the user asked, under the control; the list read again shows the rest.
+      if (event.result.kind !== 'ok') {
+        return { ...state, ask: undefined, sheet: { ...sheet, changeFailure: packageChangeFailure(event.change, event.app.label, event.result) } };
+      }
       return { ...state, sheet: CLOSED, ask: undefined };
     }
   }

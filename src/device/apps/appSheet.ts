@@ -112,6 +112,21 @@ function asSentence(reason: string): string {
   return /[.!?]$/.test(trimmed) ? trimmed : `${trimmed}.`;
 }
 
+/** A change from the sheet that closes it when it goes through. */
+export type PackageChange = 'disable' | 'reenable' | 'uninstall';
+
+const CHANGE_VERB: Readonly<Record<PackageChange, string>> = { disable: 'disable', reenable: 're-enable', uninstall: 'uninstall' };
+
+/** A disable, re-enable or uninstall that did not go through, and the line that says so. */
+export type ChangeFailure = Readonly<{ change: PackageChange; text: string }>;
+
+/** Why a change did not go through, in the phone's own words when it gave any. */
+export function packageChangeFailure(change: PackageChange, label: string, result: Exclude<BridgeResult<void>, { kind: 'ok' }>): ChangeFailure {
+  const reason = result.kind === 'failed' ? result.message?.trim() : undefined;
+  const verb = CHANGE_VERB[change];
+  return { change, text: reason ? `Could not ${verb} ${label}: ${asSentence(reason)}` : `Could not ${verb} ${label}: the phone gave no reason.` };
+}
+
 /** "{label} was stopped.", or why not in the phone's own words when it gave any. */
 export function forceStopOutcome(label: string, result: BridgeResult<void>): Extract<ForceStop, { kind: 'settled' }> {
   if (result.kind === 'ok') return { kind: 'settled', text: `${label} was stopped.`, ok: true };

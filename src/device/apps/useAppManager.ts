@@ -13,6 +13,7 @@ import {
 } from './appManagerState';
 import { filterApps, sortAppsByLabel } from '../shared/appLists';
 import { useFirewallLane, type FirewallLane } from '../shared/useFirewallLane';
+import type { PackageChange } from './appSheet';
 import { useBlockControl, type BlockControl } from '../shared/useBlockControl';
 import { useLatestReducer } from '../../ui/useLatestReducer';
 
@@ -50,7 +51,7 @@ export type AppManager = Readonly<{
 }>;
 
 /** "cancelled" when the user said no in the system's own dialog: the sheet under it stays. */
-type PackageOp = (pkg: string) => Promise<BridgeResult<void> | 'cancelled' | 'ended'>;
+type PackageOp = (pkg: string) => Promise<BridgeResult<void> | 'cancelled'>;
 
 /** App Manager's state and requests: the reducer decides, this only starts calls. */
 export function useAppManager(): AppManager {
@@ -106,12 +107,12 @@ export function useAppManager(): AppManager {
 
   /** After a package operation: the sheet it was asked in closes, and the list is read again. */
   const runPackageOp = useCallback(
-    async (op: PackageOp, app: AppRecord) => {
+    async (op: PackageOp, change: PackageChange, app: AppRecord) => {
       const opening = openSheetOf(current())?.opening;
       const outcome = await op(app.package);
       // Android's dialog is a window of its own: its Cancel or Back closes only it.
       if (!alive.current || outcome === 'cancelled') return;
-      send({ type: 'packageOpEnded', opening });
+      send({ type: 'packageOpEnded', opening, app, change, result: outcome });
       readList();
     },
     [alive, current, send, readList],
@@ -169,7 +170,7 @@ export function useAppManager(): AppManager {
             clearCache(ask.app);
             return;
           case 'disable':
-            runPackageOp(appsModule.vexildPkgDisable, ask.app);
+            runPackageOp(appsModule.vexildPkgDisable, 'disable', ask.app);
             return;
           case 'forceStop':
             forceStop(ask.app);
@@ -177,10 +178,10 @@ export function useAppManager(): AppManager {
         }
       },
       reenable: app => {
-        runPackageOp(appsModule.vexildPkgEnable, app);
+        runPackageOp(appsModule.vexildPkgEnable, 'reenable', app);
       },
       uninstall: app => {
-        runPackageOp(appsModule.uninstallApp, app);
+        runPackageOp(appsModule.uninstallApp, 'uninstall', app);
       },
       // Nothing to wait for: the system page shows over the app.
       openAppInfo: app => {

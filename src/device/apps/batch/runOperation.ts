@@ -66,7 +66,9 @@ const STILL_INSTALLED = 'the phone still lists it';
  * whether it went.
  */
 const uninstallThroughDialog: Call = async operation => {
-  if ((await appsModule.uninstallApp(operation.package)) === 'cancelled') return { kind: 'failed', message: UNINSTALL_CANCELLED };
+  const asked = await appsModule.uninstallApp(operation.package);
+  if (asked === 'cancelled') return { kind: 'failed', message: UNINSTALL_CANCELLED };
+  if (asked.kind !== 'ok') return asked;
   const list = await appsModule.listApps();
   if (list.kind !== 'ok') return { kind: 'ok', value: undefined };
   return list.value.some(app => app.package === operation.package)
