@@ -11,14 +11,14 @@ import { FolderScanError, wholeScan } from '../modules/root/folderScan';
 import { parseDu } from './du';
 import { parseLinkTargets, parseStatLines } from './statListing';
 import { composeTranscript } from '../transcripts/compose';
-import { connectivityHelp, relayCommands } from '../transcripts/composeFirewall';
+import { connectivityHelp, firewallCommandsOf, packageNetworkingReply, packageNetworkingSetReply, relayCommands, trafficControllerDump } from '../transcripts/composeFirewall';
 import { GALAXY_S23_14, MOTO_G8_10, NORD_N10_11, PIXEL_8_PRO_16 } from '../transcripts/phones';
 import { parseBattery } from './battery';
 import { parseDf } from './df';
 import { installedBlocks, parseDumpsysPackages } from './dumpsysPackages';
 import { readCapture } from './captures/readCapture';
 import { parseAppSizes } from './diskstats';
-import { canUseChain3, hasPackageNetworkingSwitch, parseOwnerMapDenied, parseRejectedUids } from './firewall';
+import { canUseChain3, hasPackageNetworkingSwitch, parseChain3State, parseOwnerMapDenied, parsePackageDenied, parseRejectedUids } from './firewall';
 import { parseGetprop, sdkOf } from './getprop';
 import { parseResolvedHome, parseRoleHolders } from './homeApp';
 import { failureLine, isInstalledForOwner, parseInstallOutcome, parseResolvedComponent } from './installOutcome';
@@ -696,5 +696,88 @@ describe('pm list packages --show-versioncode', () => {
     ]],
   ])('%s', (_label, file, expected) => {
     expect(parsePackageList(readCapture(file).lines)).toEqual(expected);
+  });
+});
+
+describe('cmd connectivity help on Android 14 and 15, as the module prints it', () => {
+  it.each([
+    ['android-14.0.0_r17, before the chain 3 verbs', 'connectivity/aosp-android14-r17-help.txt', 34, false],
+    ['android-14.0.0_r29, the chain 3 verbs without the background ones', 'connectivity/aosp-android14-r29-help.txt', 34, true],
+    ["Android 15's module", 'connectivity/aosp-android15-help.txt', 35, true],
+  ])('%s', (_label, file, sdk, expected) => {
+    const capture = readCapture(file);
+    expect(capture.exitCode).toBe(255);
+    // an Android 14 phone is not taken to have the switch for its version: its help says
+    expect(canUseChain3(capture.lines, sdk)).toBe(expected);
+  });
+
+  it('the composed help is the whole of what the module and the Redmi print', () => {
+    const composed = connectivityHelp(true).trimEnd().split('\n');
+    expect(composed).toEqual(readCapture('connectivity/aosp-android15-help.txt').lines);
+    expect(composed).toEqual(readCapture('connectivity/xiaomi-redmi-note-10-pro-miui14-android13.txt').lines);
+  });
+});
+
+describe('the chain 3 replies, as the module prints them', () => {
+  const deny = readCapture('connectivity/aosp-android15-get-package-networking-enabled-deny.txt');
+  const set = readCapture('connectivity/aosp-android15-set-package-networking-enabled-false.txt');
+
+  it('a deny bit reads back as the package, a colon and the verdict with no space', () => {
+    expect(deny.lines).toEqual(['com.example.blocked:deny']);
+    expect(parsePackageDenied(deny.lines, 'com.example.blocked')).toBe(true);
+    expect(parsePackageDenied(['com.example.blocked:allow'], 'com.example.blocked')).toBe(false);
+    expect(parsePackageDenied(deny.lines, 'com.example.other')).toBeUndefined();
+  });
+
+  it('the switch state is read', () => {
+    expect(parseChain3State(readCapture('connectivity/aosp-android15-get-chain3-enabled.txt').lines)).toBe(true);
+  });
+
+  it.each([
+    ['the deny bit read back', packageNetworkingReply('com.example.blocked', true), deny.text],
+    ['a block, which says what it did', packageNetworkingSetReply('com.example.blocked', false, 10233), set.text],
+    ['a block of a second user\'s uid, which names the app id', packageNetworkingSetReply('com.example.blocked', false, 1010233), set.text],
+  ])('the composed phone prints %s as the module does', (_label, composed, real) => {
+    expect(composed).toBe(real);
+  });
+
+  it("the composed phone's transcript answers the switch in those words", () => {
+    const commands = firewallCommandsOf([{ package: 'com.example.blocked', uid: 10233 }], 35);
+    const stdoutOf = (verb: string) => commands.find(command => command.argv[2] === verb)?.stdout;
+    expect(stdoutOf('get-package-networking-enabled')).toBe('com.example.blocked:allow\n');
+    expect(commands.filter(command => command.argv[2] === 'set-package-networking-enabled').map(command => command.stdout)).toEqual([
+      set.text,
+      'Enabled networking for com.example.blocked, appId 10233\n',
+    ]);
+  });
+});
+
+describe('dumpsys connectivity trafficcontroller, as the module prints it from Android 14 on', () => {
+  const dump = readCapture('firewall/aosp-android15-dumpsys-connectivity-trafficcontroller.txt');
+  const withRow = (row: string) => dump.lines.map(line => (line === '    10233 OEM_DENY_3_MATCH' ? row : line));
+
+  it('the composed dump is laid out as the module lays it out, blank lines indented', () => {
+    expect(trafficControllerDump(new Set([10233]), true)).toBe(dump.text);
+    expect(parseOwnerMapDenied(dump.lines)).toEqual(new Set([10233]));
+  });
+
+  it('a chain switched off configures no match, which the module names', () => {
+    const config = dump.lines[4]?.replace('2048 OEM_DENY_3_MATCH', '0 NO_MATCH');
+    expect(trafficControllerDump(new Set(), false).split('\n')).toContain(config);
+  });
+
+  it.each([
+    ['a uid held to one interface, its index after the bits (which come in bit order)', '    10233 IIF_MATCH OEM_DENY_3_MATCH 21', [10233]],
+    ['a bit the module has no name for, after the ones it names', '    10233 OEM_DENY_3_MATCH UNKNOWN_MATCH(32768)', [10233]],
+    ['Android 15\'s renamed penalty box bit', '    10233 PENALTY_BOX_USER_MATCH', []],
+  ])('%s', (_label, row, uids) => {
+    expect(parseOwnerMapDenied(withRow(row))).toEqual(new Set(uids));
+  });
+
+  it.each([
+    ['an entry deleted while the map was walked', 'Entry is deleted while dumping, iterating from first entry'],
+    ['a walk that failed', 'Map dump end with error: Permission denied'],
+  ])('%s leaves the map unread, so each uid is asked instead', (_label, row) => {
+    expect(parseOwnerMapDenied(withRow(row))).toBeUndefined();
   });
 });

@@ -1,11 +1,12 @@
 // What the phone's firewall tools print.
 //
-// ConnectivityService's shell (Android 14's help, also on Android 13 phones with an updated
-// connectivity module):
-//   set-chain3-enabled [true|false]
+// ConnectivityService's shell (the connectivity module's since late 2023: later Android 14
+// builds, Android 15, and Android 12 and 13 phones whose module was updated):
+//   set-chain3-enabled [true|false]            → nothing
 //   get-chain3-enabled                         → "chain:enabled" / "chain:disabled"
 //   set-package-networking-enabled [true|false] [package name]
-//   get-package-networking-enabled [package name] → "P: allow" / "P: deny"
+//                                              → "Disabled networking for P, appId 10233"
+//   get-package-networking-enabled [package name] → "P:allow" / "P:deny"
 // `iptables -S CHAIN` (and ip6tables) prints the chain and its rules in command form:
 //   -N kestrune_fw
 //   -A kestrune_fw -m owner --uid-owner 10140 -j REJECT --reject-with icmp-port-unreachable
@@ -16,9 +17,11 @@
 //     10233 OEM_DENY_3_MATCH
 //     1000 DOZABLE_MATCH POWERSAVE_MATCH
 //     10182 IIF_MATCH LOCKDOWN_VPN_MATCH 66   (a uid held to one interface, by index or name)
+//     10240 OEM_DENY_3_MATCH UNKNOWN_MATCH(32768)   (a bit the module has no name for, after the named ones)
 //   sUidPermissionMap:
 // The older native dump heads the map "mUidOwnerMap:" and prints a space before every match name,
-// so its rows read "10006  HAPPY_BOX_MATCH".
+// so its rows read "10006  HAPPY_BOX_MATCH"; a bit it has no name for makes the whole row
+// "Unknown match: N", which hides the named bits too.
 import { FIREWALL_CHAIN } from '../commands';
 
 /** Whether the connectivity service's shell offers the per-package networking switch. */
@@ -86,6 +89,8 @@ export function parseRejectedUids(lines: readonly string[]): readonly number[] |
 
 const OWNER_MAP = /^[sm]UidOwnerMap:$/;
 const MATCH_NAME = /^[A-Z][A-Z0-9_]*$/;
+// the module's Java printer names the bits it knows first, so the other names still hold
+const UNNAMED_BITS = /^UNKNOWN_MATCH\(\d+\)$/;
 
 /** One owner row's uid and match names; undefined for a line that is no such row. */
 function ownerRow(line: string): { uid: number; matches: readonly string[] } | undefined {
@@ -94,7 +99,7 @@ function ownerRow(line: string): { uid: number; matches: readonly string[] } | u
   // a uid held to one interface ends with that interface, its index or its name
   const last = rest.at(-1) ?? '';
   const matches = rest.includes('IIF_MATCH') && !MATCH_NAME.test(last) ? rest.slice(0, -1) : rest;
-  return matches.every(name => MATCH_NAME.test(name)) ? { uid: Number(first), matches } : undefined;
+  return matches.every(name => MATCH_NAME.test(name) || UNNAMED_BITS.test(name)) ? { uid: Number(first), matches } : undefined;
 }
 
 /**

@@ -5,7 +5,7 @@ import { CHAIN3_ENABLE, CHAIN3_STATE, LIST_PACKAGES_FULL, packageNetworking, set
 import { parsePackageList } from '../parse/packageList';
 import { commandLine } from '../shellQuote';
 import type { Transcript } from '../transcript';
-import { trafficControllerDump } from '../transcripts/composeFirewall';
+import { packageNetworkingReply, packageNetworkingSetReply, trafficControllerDump } from '../transcripts/composeFirewall';
 
 export type StateAnswer = Readonly<{ exitCode: number; stdout: string; stderr: string }>;
 
@@ -36,13 +36,13 @@ export function chain3State(transcript: Transcript): Chain3State {
   for (const [pkg, uid] of uidOf) {
     handlers.set(commandLine(setPackageNetworking(pkg, false)), () => {
       denied.add(uid);
-      return ok();
+      return ok(packageNetworkingSetReply(pkg, false, uid));
     });
     handlers.set(commandLine(setPackageNetworking(pkg, true)), () => {
       denied.delete(uid);
-      return ok();
+      return ok(packageNetworkingSetReply(pkg, true, uid));
     });
-    handlers.set(commandLine(packageNetworking(pkg)), () => ok(`${pkg}: ${denied.has(uid) ? 'deny' : 'allow'}\n`));
+    handlers.set(commandLine(packageNetworking(pkg)), () => ok(packageNetworkingReply(pkg, denied.has(uid))));
   }
   const answerLine = (line: string) => handlers.get(line)?.();
   return {

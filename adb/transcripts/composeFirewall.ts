@@ -1,6 +1,7 @@
 // The firewall's and the relay install's answers on a composed phone. The connectivity shell's
-// help and its chain 3 verbs as Android 14 and later print them; a block is answered as the
-// switch answers it (nothing), and the deny bit then reads back as "P: deny". The package
+// help and its chain 3 verbs as the connectivity module prints them from mid-2024 on (Android 15,
+// and Android 14 phones since their spring 2024 update): the switch says what it did ("Disabled
+// networking for P, appId N") and the deny bit reads back as "P:deny", with no space. The package
 // manager refuses the service's stand-in relay package, which is no real APK.
 import {
   CHAIN3_ENABLE,
@@ -32,6 +33,10 @@ const CHAIN3_HELP = [
   '    no effect if the chain is disabled.',
   '  get-package-networking-enabled [package name]',
   '    Get the deny bit in FIREWALL_CHAIN_OEM_DENY_3 for package.',
+  '  set-background-networking-enabled-for-uid [uid] [true|false]',
+  '    Set the allow bit in FIREWALL_CHAIN_BACKGROUND for the given uid.',
+  '  get-background-networking-enabled-for-uid [uid]',
+  '    Get the allow bit in FIREWALL_CHAIN_BACKGROUND for the given uid.',
 ];
 
 /** The first release whose connectivity shell documents the per-package switch. */
@@ -48,9 +53,22 @@ export function connectivityHelp(hasChain3: boolean): string {
   return S(hasChain3 ? [...HELP_START, ...CHAIN3_HELP] : HELP_START);
 }
 
+const PER_USER_RANGE = 100000;
+
+/** What `get-package-networking-enabled` prints: the package, a colon and the verdict, no space. */
+export function packageNetworkingReply(pkg: string, denied: boolean): string {
+  return `${pkg}:${denied ? 'deny' : 'allow'}\n`;
+}
+
+/** What `set-package-networking-enabled` prints once the bit is set: the app id is the uid within its user. */
+export function packageNetworkingSetReply(pkg: string, enabled: boolean, uid: number): string {
+  return `${enabled ? 'Enabled' : 'Disabled'} networking for ${pkg}, appId ${uid % PER_USER_RANGE}\n`;
+}
+
 /**
  * `dumpsys connectivity trafficcontroller` as the connectivity module prints it (BpfNetMaps.dump):
- * the maps' headings and the owner map's rows, the deny bit of chain 3 on the denied uids.
+ * the maps' headings and the owner map's rows, the deny bit of chain 3 on the denied uids. Its
+ * print writer indents blank lines too, and a match set of no bit reads "NO_MATCH".
  */
 export function trafficControllerDump(denied: ReadonlySet<number>, chain3On: boolean): string {
   const rows = [
@@ -58,7 +76,7 @@ export function trafficControllerDump(denied: ReadonlySet<number>, chain3On: boo
     '1073 DOZABLE_MATCH POWERSAVE_MATCH',
     ...[...denied].sort((a, b) => a - b).map(uid => `${uid} OEM_DENY_3_MATCH`),
   ];
-  const config = chain3On ? '2048 OEM_DENY_3_MATCH' : '0 ';
+  const config = chain3On ? '2048 OEM_DENY_3_MATCH' : '0 NO_MATCH';
   return S([
     'TrafficController',
     '',
@@ -66,7 +84,7 @@ export function trafficControllerDump(denied: ReadonlySet<number>, chain3On: boo
     'BPF map content:',
     `  current ownerMatch configuration: ${config}`,
     '  current statsMap configuration: 0 SELECT_MAP_A',
-    '',
+    '  ',
     '  sCookieTagMap:',
     '    cookie=8251 tag=0x0 uid=10233',
     '  sUidOwnerMap:',
@@ -78,7 +96,7 @@ export function trafficControllerDump(denied: ReadonlySet<number>, chain3On: boo
   ]);
 }
 
-export function firewallCommandsOf(apps: readonly Readonly<{ package: string; system?: boolean }>[], sdk: number): TranscriptCommand[] {
+export function firewallCommandsOf(apps: readonly Readonly<{ package: string; system?: boolean; uid: number }>[], sdk: number): TranscriptCommand[] {
   // `cmd connectivity help` exits 255 after printing its help, as every shell command's help does
   const help = { argv: CONNECTIVITY_HELP, root: false, exitCode: 255, stdout: connectivityHelp(sdk >= CHAIN3_SDK), stderr: '' };
   if (sdk < CHAIN3_SDK) {
@@ -88,9 +106,9 @@ export function firewallCommandsOf(apps: readonly Readonly<{ package: string; sy
   // nothing blocked yet: a test that blocks answers through the stateful chain 3 of adb/testing
   const commands: TranscriptCommand[] = [help, ok(CHAIN3_STATE, 'chain:enabled\n'), ok(CHAIN3_ENABLE, ''), ok(TRAFFIC_CONTROLLER_DUMP, trafficControllerDump(new Set(), true))];
   for (const app of apps.filter(a => !a.system)) {
-    commands.push(ok(setPackageNetworking(app.package, false), ''));
-    commands.push(ok(setPackageNetworking(app.package, true), ''));
-    commands.push(ok(packageNetworking(app.package), `${app.package}: allow\n`));
+    commands.push(ok(setPackageNetworking(app.package, false), packageNetworkingSetReply(app.package, false, app.uid)));
+    commands.push(ok(setPackageNetworking(app.package, true), packageNetworkingSetReply(app.package, true, app.uid)));
+    commands.push(ok(packageNetworking(app.package), packageNetworkingReply(app.package, false)));
   }
   return commands;
 }
