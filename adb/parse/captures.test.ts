@@ -781,3 +781,30 @@ describe('dumpsys connectivity trafficcontroller, as the module prints it from A
     expect(parseOwnerMapDenied(withRow(row))).toBeUndefined();
   });
 });
+
+describe('dumpsys diskstats, sizes by package', () => {
+  const miBox = 'diskstats/xiaomi-mibox-s-androidtv9.txt';
+  const quest = 'diskstats/meta-quest-excerpt-four-packages.txt';
+  const summary = (lines: readonly string[], key: string) => Number(lines.find(line => line.startsWith(`${key}: `))?.slice(key.length + 2));
+
+  it.each([
+    ['a Mi Box S on Android TV 9, all 97 packages', miBox, 97, { 'com.netflix.ninja': 142368768, 'com.google.android.gms': 302071808, android: 15101952, 'mitv.service': 15106048 }],
+    ['a Quest headset, its arrays cut to four packages', quest, 4, { 'com.oculus.avatareditor': 23151616, 'de.blinkt.openvpn': 66741760, 'com.android.cts.priv.ctsshim': 0 }],
+  ])('%s', (_label, file, count, expected) => {
+    const sizes = parseAppSizes(readCapture(file).lines);
+    expect(sizes.size).toBe(count);
+    for (const [name, bytes] of Object.entries(expected)) expect(sizes.get(name)).toBe(bytes);
+  });
+
+  it('the sizes read are the APK sizes the phone sums into its "App Size" line', () => {
+    const lines = readCapture(miBox).lines;
+    const total = [...parseAppSizes(lines).values()].reduce((sum, bytes) => sum + bytes, 0);
+    expect(total).toBe(summary(lines, 'App Size'));
+  });
+
+  it('the composed diskstats prints the lines a phone of Android 8 or later prints, in its order', () => {
+    const keys = (lines: readonly string[]) => lines.map(line => /^[^:=]+/.exec(line)?.[0].trim());
+    const answer = composeTranscript(PIXEL_8_PRO_16).commands.find(command => command.argv.join(' ') === 'dumpsys diskstats');
+    expect(keys((answer?.stdout ?? '').trimEnd().split('\n'))).toEqual(keys(readCapture(quest).lines));
+  });
+});
