@@ -6,7 +6,7 @@ import peridot from '../../phone/getprop/peridot';
 import redwood from '../../phone/getprop/redwood';
 import { checkRoot, isRootId } from '../modules/root/rootCheck';
 import { parsePaths } from '../modules/packageFacts';
-import { APP_DATA_SIZES, DATA_FREE_SPACE, disablePackage, DUMP_PACKAGES, FIREWALL_CHAIN, HOME_ROLE_HOLDERS, linkTargets, LIST_PACKAGES, PACKAGE_HELP } from '../commands';
+import { APP_DATA_SIZES, DATA_FREE_SPACE, disablePackage, DUMP_PACKAGES, FIREWALL_CHAIN, hasJump, HOME_ROLE_HOLDERS, IP_TOOLS, linkTargets, listChain, LIST_PACKAGES, PACKAGE_HELP } from '../commands';
 import { FolderScanError, wholeScan } from '../modules/root/folderScan';
 import { parseDu } from './du';
 import { parseLinkTargets, parseStatLines } from './statListing';
@@ -806,5 +806,40 @@ describe('dumpsys diskstats, sizes by package', () => {
     const keys = (lines: readonly string[]) => lines.map(line => /^[^:=]+/.exec(line)?.[0].trim());
     const answer = composeTranscript(PIXEL_8_PRO_16).commands.find(command => command.argv.join(' ') === 'dumpsys diskstats');
     expect(keys((answer?.stdout ?? '').trimEnd().split('\n'))).toEqual(keys(readCapture(quest).lines));
+  });
+});
+
+describe('iptables on Android 10 and later', () => {
+  const output14 = readCapture('firewall/lineageos21-gsi-android14-iptables-S-OUTPUT.txt').lines;
+  const save10 = readCapture('firewall/afwall-android10-iptables-save-filter-excerpt.txt').lines;
+  const legacy13 = readCapture('firewall/box-for-magisk-android13-iptables-legacy-stderr.txt').lines;
+
+  it.each([
+    ['OUTPUT of an Android 14 GSI, with its jumps to netd\'s chains', output14],
+    ["an Android 10 phone's filter table as iptables-save prints it", save10],
+    ["Android 13's legacy iptables refusing a script's rules", legacy13],
+  ])('%s is no listing of our chain', (_label, lines) => {
+    expect(parseRejectedUids(lines)).toBeUndefined();
+  });
+
+  it('a jump inserted at the head of OUTPUT is printed first, in the words -C asks for it', () => {
+    // the lane checks its jump with -C, which takes the rule as -S prints it after "-A"
+    const rule = hasJump('iptables').slice(3).join(' ').replace(FIREWALL_CHAIN, 'de1984_probe');
+    expect(output14.slice(1)).toEqual([`-A ${rule}`, '-A OUTPUT -j oem_out', '-A OUTPUT -j fw_OUTPUT', '-A OUTPUT -j st_OUTPUT', '-A OUTPUT -j bw_OUTPUT']);
+  });
+
+  it("declares only Android's and other tools' chains, none of ours, and none of netd's old doze chains", () => {
+    const chains = save10.filter(line => line.startsWith(':')).map(line => line.slice(1).split(' ')[0]);
+    expect(chains).toEqual(expect.arrayContaining(['bw_OUTPUT', 'fw_OUTPUT', 'oem_out', 'st_OUTPUT', 'tetherctrl_FORWARD', 'afwall']));
+    expect(chains).not.toContain(FIREWALL_CHAIN);
+    expect(chains).not.toContain('fw_dozable');
+    expect(readCapture('firewall/copperhead-android7-iptables-S.txt').lines).toContain('-N fw_dozable');
+  });
+
+  it.each(IP_TOOLS)('the composed phone without our chain answers %s -S as legacy iptables words it', tool => {
+    const answer = firewallCommandsOf([], 30).find(command => command.argv.join(' ') === listChain(tool).join(' '));
+    expect(answer?.exitCode).toBe(1);
+    // Android 13's iptables 1.8.7 prints the same line, with its own tool name first
+    expect(legacy13).toContain(answer?.stderr.trimEnd().replace(/^ip6tables:/, 'iptables:'));
   });
 });
