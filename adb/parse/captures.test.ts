@@ -18,7 +18,7 @@ import { parseDf } from './df';
 import { installedBlocks, parseDumpsysPackages } from './dumpsysPackages';
 import { readCapture } from './captures/readCapture';
 import { parseAppSizes } from './diskstats';
-import { canUseChain3, hasPackageNetworkingSwitch, parseChain3State, parseOwnerMapDenied, parsePackageDenied, parseRejectedUids } from './firewall';
+import { canUseChain3, chainListingFailure, hasPackageNetworkingSwitch, parseChain3State, parseOwnerMapDenied, parsePackageDenied, parseRejectedUids } from './firewall';
 import { parseGetprop, sdkOf } from './getprop';
 import { parseResolvedHome, parseRoleHolders } from './homeApp';
 import { failureLine, isInstalledForOwner, parseInstallOutcome, parseResolvedComponent } from './installOutcome';
@@ -841,5 +841,13 @@ describe('iptables on Android 10 and later', () => {
     expect(answer?.exitCode).toBe(1);
     // Android 13's iptables 1.8.7 prints the same line, with its own tool name first
     expect(legacy13).toContain(answer?.stderr.trimEnd().replace(/^ip6tables:/, 'iptables:'));
+  });
+
+  it.each<[string, number, string, ReturnType<typeof chainListingFailure>]>([
+    ["Android 13's words for a missing chain", 1, legacy13[3] ?? '', 'noChain'],
+    ['a rule that does not match, which is no answer about the chain', 1, legacy13[0] ?? '', 'unknown'],
+    ["the mksh of a phone without ip6tables, as the root captures print it", 127, '/system/bin/sh: ip6tables: inaccessible or not found', 'noTool'],
+  ])('a failed listing: %s', (_label, exitCode, said, meaning) => {
+    expect(chainListingFailure(exitCode, said)).toBe(meaning);
   });
 });

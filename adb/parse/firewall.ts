@@ -24,6 +24,17 @@
 // "Unknown match: N", which hides the named bits too.
 import { FIREWALL_CHAIN } from '../commands';
 
+/**
+ * What a failed `-S` of this app's chain means: the chain is not there yet, the tool is not on the
+ * phone (a build without ip6tables), or something else — the xtables lock held by another tool,
+ * say — which leaves the rules unknown, not empty.
+ */
+export function chainListingFailure(exitCode: number, said: string): 'noChain' | 'noTool' | 'unknown' {
+  if (/No chain\/target\/match by that name/.test(said)) return 'noChain';
+  if (exitCode === 127 || /: (inaccessible or )?not found$/m.test(said)) return 'noTool';
+  return 'unknown';
+}
+
 /** Whether the connectivity service's shell offers the per-package networking switch. */
 export function hasPackageNetworkingSwitch(helpLines: readonly string[]): boolean {
   const words = new Set(helpLines.map(line => line.trim().split(/\s+/)[0]));

@@ -40,6 +40,8 @@ class FirewallPhone implements DeviceLink {
   /** false: the traffic controller's dump shows no owner map, so each uid is asked */
   hasOwnerMap = true;
   sdk = 34;
+  /** how `-S` of the chain fails while another tool holds the xtables lock, when it does */
+  lockHeld: RunResult | undefined;
   /** an Android 12 phone whose connectivity module was updated: its help lists chain 3, which it refuses */
   listsChain3 = false;
   chain3On = false;
@@ -132,6 +134,7 @@ class FirewallPhone implements DeviceLink {
       this.chains[tool] = [];
       return said('');
     }
+    if (op === '-S' && this.lockHeld) return this.lockHeld;
     if (!rules) return missing;
     if (op === '-S') {
       const reject = tool === 'iptables' ? 'icmp-port-unreachable' : 'icmp6-port-unreachable';
@@ -361,6 +364,17 @@ describe('owner rules', () => {
     await connect(link, memoryPhoneStore());
     expect((await appsModule.vexildFirewallBlock('com.whatsapp')).kind).toBe('ok');
     expect(await firewallRules()).toEqual([{ package: 'com.whatsapp', uid: 10140, rules_v4: true, rules_v6: false }]);
+  });
+
+  it('leaves the list unread, not empty, while another tool holds the xtables lock', async () => {
+    const link = new FirewallPhone('iptables');
+    await connect(link, memoryPhoneStore());
+    await appsModule.vexildFirewallBlock('com.whatsapp');
+    link.lockHeld = said('', 4, 'Another app is currently holding the xtables lock. Stopped waiting after 10s.\n');
+    const read = await appsModule.vexildFirewallList();
+    expect(read).toMatchObject({ kind: 'failed', message: 'Another app is currently holding the xtables lock. Stopped waiting after 10s.' });
+    link.lockHeld = undefined;
+    expect(await firewallRules()).toEqual([{ package: 'com.whatsapp', uid: 10140, rules_v4: true, rules_v6: true }]);
   });
 
   it('are written once however often the same app is blocked', async () => {

@@ -19,7 +19,7 @@ import {
   uidRule,
   type IpTool,
 } from '../../commands';
-import { canUseChain3, parseChain3State, parseOwnerMapDenied, parsePackageDenied, parseRejectedUids } from '../../parse/firewall';
+import { canUseChain3, chainListingFailure, parseChain3State, parseOwnerMapDenied, parsePackageDenied, parseRejectedUids } from '../../parse/firewall';
 import { parsePackageList } from '../../parse/packageList';
 import { isPackageName } from '../../parse/packageName';
 import type { PhoneContext } from '../../phone';
@@ -179,8 +179,16 @@ async function iptablesBlocked(phone: PhoneContext, uidOf: ReadonlyMap<string, n
   const families = new Map<IpTool, readonly number[]>();
   for (const tool of IP_TOOLS) {
     const said = await run(phone, listChain(tool), true);
-    // no chain yet ("No chain/target/match by that name"): nothing of ours is blocked
-    const rejected = said.exitCode === 0 ? parseRejectedUids(said.lines) : [];
+    if (said.exitCode !== 0) {
+      // no chain yet, or no such tool: nothing of ours is blocked in that family; any other
+      // failure leaves the blocks unknown, and an empty list would show them gone
+      if (chainListingFailure(said.exitCode, [said.stderr, ...said.lines].join('\n')) === 'unknown') {
+        throw new Error(firstLine(said) ?? UNREADABLE);
+      }
+      families.set(tool, []);
+      continue;
+    }
+    const rejected = parseRejectedUids(said.lines);
     if (rejected === undefined) throw new Error(UNREADABLE);
     families.set(tool, rejected);
   }
