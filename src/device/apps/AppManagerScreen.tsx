@@ -9,7 +9,7 @@ import { confirmTextOf } from './appManagerTexts';
 import { AppSheet } from './AppSheet';
 import { sheetSizes } from './appSheet';
 import { BadgeRow } from '../shared/BadgeRow';
-import { isVpnArmedOnly } from '../shared/firewallLane';
+import { isVpnArmedOnly, laneBlockedText } from '../shared/firewallLane';
 import { sortAppsByLabel, summarizeApps } from '../shared/appLists';
 import { RetryChip } from '../../ui/RetryChip';
 import { ScreenLine } from '../../ui/ScreenLine';
@@ -126,6 +126,7 @@ export function AppManagerScreen({ onBack }: AppManagerScreenProps) {
           changeFailure={sheet.changeFailure}
           network={{
             blocked: lane.blockedNow(sheet.app.package),
+            blockedText: laneBlockedText(lane, sheet.app.package),
             fwOk: lane.fwOk,
             netBusy: lane.netBusy,
             vpnStats: lane.vpnStats,

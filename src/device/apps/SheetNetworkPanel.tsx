@@ -14,6 +14,8 @@ import { ROOT_TEXTS } from '../shared/firewallTexts';
 /** The lane's facts about one app, as the sheet shows them. */
 export type SheetNetwork = Readonly<{
   blocked: boolean;
+  /** the "Blocked" row: which families hold the block, on the root lane */
+  blockedText: string;
   fwOk: boolean;
   netBusy: boolean;
   vpnStats: VpnStats | undefined;
@@ -39,10 +41,10 @@ const ARMED_LINE =
 
 /** Whether the app may reach the network, and the control that changes it. */
 export function SheetNetworkPanel({ app, network, onToggle }: SheetNetworkPanelProps) {
-  const { blocked, fwOk, netBusy, vpnStats, isArmedOnly, offer, rootKind, line } = network;
+  const { blocked, blockedText, fwOk, netBusy, vpnStats, isArmedOnly, offer, rootKind, line } = network;
   return (
     <Panel title="Network">
-      <Row label="Blocked" value={blocked ? 'yes (IPv4 + IPv6)' : 'no'} />
+      <Row label="Blocked" value={blockedText} />
       {!blocked && offer.kind !== 'offered' ? (
         <Note>{NOT_OFFERED_NOTES[offer.kind]}</Note>
       ) : (

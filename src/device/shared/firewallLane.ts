@@ -3,7 +3,7 @@
  * request takes, the VPN list a block or unblock sends, and the consent poll. No React here.
  */
 import type { FirewallRule, VpnStats } from '../../bridge/readers';
-import { isBlocked, isBlockedVpn } from './blocked';
+import { blockedRowText, isBlocked, isBlockedVpn } from './blocked';
 import { isFamily } from './packageRules';
 
 export type LaneState = Readonly<{
@@ -23,6 +23,12 @@ export type LaneState = Readonly<{
 /** Once the root list has validated, only the root verdict counts; the VPN list is kept but not consulted. */
 export function laneBlocks(state: LaneState, pkg: string): boolean {
   return state.fwOk ? isBlocked(pkg, state.fw) : isBlockedVpn(pkg, state.vpnBlocked);
+}
+
+/** The sheet's "Blocked" row: the VPN drops both families; a root block says which it holds. */
+export function laneBlockedText(state: LaneState, pkg: string): string {
+  if (state.fwOk) return blockedRowText(pkg, state.fw);
+  return isBlockedVpn(pkg, state.vpnBlocked) ? 'yes (IPv4 + IPv6)' : 'no';
 }
 
 /** The blocked packages of the current lane, in list order (root entries may repeat a package). */

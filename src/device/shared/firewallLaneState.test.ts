@@ -1,5 +1,5 @@
 import type { FirewallRule, VpnStats } from '../../bridge/readers';
-import type { LaneState } from './firewallLane';
+import { laneBlockedText, type LaneState } from './firewallLane';
 import { initialLaneCore, laneReducer, laneStateOf, planBlock, type LaneCore, type LaneEvent } from './firewallLaneState';
 
 const run = (events: readonly LaneEvent[], from: LaneCore = initialLaneCore) => events.reduce(laneReducer, from);
@@ -53,5 +53,18 @@ describe('planBlock', () => {
     ['the app family may be unblocked', onVpn, 'com.kestrune', false, { lane: 'vpn', pkg: 'com.kestrune', block: false, list: ['com.a'], before: ['com.a'] }],
   ])('%s', (_label, core, pkg, block, plan) => {
     expect(planBlock(core, pkg, block)).toEqual(plan);
+  });
+});
+
+describe('the sheet\'s "Blocked" row', () => {
+  const held = (v4: boolean, v6: boolean): FirewallRule => ({ package: 'com.a', uid: 10123, rules_v4: v4, rules_v6: v6 });
+  it.each<[string, LaneState, string]>([
+    ['a root block in both families', { ...laneStateOf(onRoot), fw: [held(true, true)] }, 'yes (IPv4 + IPv6)'],
+    ['a phone without ip6tables', { ...laneStateOf(onRoot), fw: [held(true, false)] }, 'yes (IPv4 only)'],
+    ['an IPv4 rule removed by hand', { ...laneStateOf(onRoot), fw: [held(false, true)] }, 'yes (IPv6 only)'],
+    ['no rule for the app', laneStateOf(onRoot), 'no'],
+    ['the VPN, which drops both', laneStateOf(onVpn), 'yes (IPv4 + IPv6)'],
+  ])('%s', (_label, state, text) => {
+    expect(laneBlockedText(state, 'com.a')).toBe(text);
   });
 });
