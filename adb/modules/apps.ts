@@ -14,6 +14,7 @@ import {
   uninstallSystemUpdates,
   uninstallUpdatesBefore13,
 } from '../commands';
+import { activityStartError, isStartingIntent } from '../parse/activityStart';
 import { installedBlocks, parseDumpsysPackages, type DumpedPackage } from '../parse/dumpsysPackages';
 import { parseResolvedHome, parseRoleHolders } from '../parse/homeApp';
 import { parseInstallOutcome } from '../parse/installOutcome';
@@ -144,9 +145,9 @@ export function createAppsModule(phone: PhoneContext, packages: PackageFacts) {
     async openAppInfo(pkg: unknown): Promise<null> {
       const name = requirePackage(pkg);
       const out = await runCommand(link, openAppDetails(name), { allowFailure: true, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
-      const error = [...out.lines, ...out.stderr.split('\n')].find(line => line.startsWith('Error'));
+      const error = activityStartError(out.lines, out.stderr);
       if (error !== undefined || out.exitCode !== 0) throw new Error(error ?? `Settings did not open for ${name}.`);
-      if (!out.lines.some(line => line.startsWith('Starting: Intent'))) throw new Error(UNREADABLE);
+      if (!isStartingIntent(out.lines)) throw new Error(UNREADABLE);
       return null;
     },
 
@@ -154,9 +155,9 @@ export function createAppsModule(phone: PhoneContext, packages: PackageFacts) {
     async openInStore(pkg: unknown): Promise<null> {
       const name = requirePackage(pkg);
       const out = await runCommand(link, openStorePage(name), { allowFailure: true, ...(timeoutMs === undefined ? {} : { timeoutMs }) });
-      const error = [...out.lines, ...out.stderr.split('\n')].find(line => line.startsWith('Error'));
+      const error = activityStartError(out.lines, out.stderr);
       if (error !== undefined || out.exitCode !== 0) throw new Error(error ?? `The store did not open for ${name}.`);
-      if (!out.lines.some(line => line.startsWith('Starting: Intent'))) throw new Error(UNREADABLE);
+      if (!isStartingIntent(out.lines)) throw new Error(UNREADABLE);
       return null;
     },
   };

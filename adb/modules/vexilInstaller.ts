@@ -11,6 +11,7 @@ import {
   resolveLauncherActivity,
   startActivity,
 } from '../commands';
+import { activityStartError } from '../parse/activityStart';
 import { installedBlocks, parseDumpsysPackages, type DumpedPackage } from '../parse/dumpsysPackages';
 import { parseInstallOutcome, parseResolvedComponent } from '../parse/installOutcome';
 import type { PhoneContext } from '../phone';
@@ -150,7 +151,7 @@ export function createVexilInstallerModule(phone: PhoneContext, download: Downlo
       const component = parseResolvedComponent(resolved.lines, RELAY_PACKAGE);
       if (component === undefined) throw new Error('Vexil is not installed yet.');
       const out = await runCommand(link, startActivity(component), { allowFailure: true, ...withTimeout });
-      const error = [...out.lines, ...out.stderr.split('\n')].find(line => line.startsWith('Error'));
+      const error = activityStartError(out.lines, out.stderr);
       if (error !== undefined || out.exitCode !== 0) throw new Error(error ?? 'Vexil did not open on the phone.');
       return true;
     },

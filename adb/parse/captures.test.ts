@@ -1,12 +1,16 @@
 // The readers against outputs real phones printed (captures/README.md), not only the composed
 // transcripts, which share the readers' own reading of each format.
+import { NativeModules } from 'react-native';
+import { auditModule } from '../../src/bridge/auditModule';
+import { scanModule } from '../../src/bridge/scanModule';
+import { memoryPhoneStore } from '../../phone/storage';
 import billie from '../../phone/getprop/billie';
 import husky from '../../phone/getprop/husky';
 import peridot from '../../phone/getprop/peridot';
 import redwood from '../../phone/getprop/redwood';
 import { checkRoot, isRootId } from '../modules/root/rootCheck';
 import { parsePaths } from '../modules/packageFacts';
-import { APP_DATA_SIZES, DATA_FREE_SPACE, disablePackage, DUMP_PACKAGES, FIREWALL_CHAIN, hasJump, HOME_ROLE_HOLDERS, IP_TOOLS, linkTargets, listChain, LIST_PACKAGES, PACKAGE_HELP } from '../commands';
+import { APP_DATA_SIZES, DATA_FREE_SPACE, DEVICE_NAME_SETTING, disablePackage, DUMP_PACKAGES, FIND_SU, FIREWALL_CHAIN, hasJump, HOME_ROLE_HOLDERS, installExisting, IP_TOOLS, linkTargets, listChain, LIST_PACKAGES, openStorePage, PACKAGE_HELP } from '../commands';
 import { FolderScanError, wholeScan } from '../modules/root/folderScan';
 import { parseDu } from './du';
 import { parseLinkTargets, parseStatLines } from './statListing';
@@ -25,6 +29,12 @@ import { failureLine, isInstalledForOwner, parseInstallOutcome, parseResolvedCom
 import { parsePackageList } from './packageList';
 import { stateChange } from '../modules/root/packages';
 import { ReplayLink } from '../replayLink';
+import { installAdb } from '../install';
+import { createPhoneContext } from '../phone';
+import { AdbSystemUi } from '../systemUi';
+import { CACHE_ONLY_HELP, isCacheCleared } from '../modules/root/cleanup';
+import { createShellPackageOperations } from '../modules/shellPackages';
+import { activityStartError, isStartingIntent } from './activityStart';
 
 describe('dumpsys battery', () => {
   it.each([
@@ -849,5 +859,152 @@ describe('iptables on Android 10 and later', () => {
     ["the mksh of a phone without ip6tables, as the root captures print it", 127, '/system/bin/sh: ip6tables: inaccessible or not found', 'noTool'],
   ])('a failed listing: %s', (_label, exitCode, said, meaning) => {
     expect(chainListingFailure(exitCode, said)).toBe(meaning);
+  });
+});
+
+describe('am start', () => {
+  const replies = (file: string) => {
+    const { lines, text } = readCapture(file);
+    // the sources print stdout and stderr together: each release puts the error on one or the other
+    return [
+      ['on stdout', activityStartError(lines, '')],
+      ['on stderr', activityStartError([], text)],
+    ] as const;
+  };
+
+  it.each([
+    ['a missing class, 2015', 'am/start-n-class-not-exist-2015.txt', 'Error: Activity class {com.rctzhihudaily/com.rctzhihudaily.MainActivity} does not exist.'],
+    ['a missing class on an emulator, 2017', 'am/emulator-start-n-class-not-exist-2017.txt', 'Error: Activity class {com.demo.activity/com.demo.activity.MainActivity} does not exist.'],
+    ['a missing class on a Mi 3', 'am/xiaomi-mi3-start-n-class-not-exist.txt', 'Error: Activity class {com.android.launcher3/com.android.launcher3.ToggleWeightWatcher} does not exist.'],
+    [
+      'an intent nothing answers on a Pixel 2',
+      'am/google-pixel-2-start-unable-to-resolve.txt',
+      'Error: Activity not started, unable to resolve Intent { act=android.intent.action.MAIN cat=[android.intent.category.LAUNCHER] flg=0x10000000 pkg=org.mozilla.fenix.performancetest }',
+    ],
+    [
+      'a link nothing handles',
+      'am/start-view-data-unable-to-resolve-2019.txt',
+      'Error: Activity not started, unable to resolve Intent { act=android.intent.action.VIEW dat=exp://127.0.0.1:19004/--/details/3 flg=0x10000000 pkg=com.deeplinking }',
+    ],
+  ])('%s: the error shown is the line that says why, not "Error type 3"', (_label, file, said) => {
+    for (const [, error] of replies(file)) expect(error).toBe(said);
+  });
+
+  it.each([
+    ['a Fairphone 4 on Android 16 bringing a running app forward', 'am/fairphone-4-lineageos-23-start-brought-to-front-android16.txt'],
+    ['an activity already on top', 'am/start-n-delivered-to-top.txt'],
+    ["a market link, as Android Studio's tool reads it", 'am/android-studio-backup-start-market-details.txt'],
+  ])('%s: started, a warning being no failure', (_label, file) => {
+    const { lines } = readCapture(file);
+    for (const [, error] of replies(file)) expect(error).toBeUndefined();
+    expect(isStartingIntent(lines)).toBe(true);
+  });
+
+  it("the composed store page is started in the words Android Studio's tool expects", () => {
+    const composed = composeTranscript(PIXEL_8_PRO_16).commands.find(command => command.argv.join(' ') === openStorePage('com.example.absent').join(' '));
+    expect(composed?.stdout).toBe(readCapture('am/android-studio-backup-start-market-details.txt').text);
+  });
+});
+
+describe('command -v su, as which su finds it', () => {
+  afterEach(() => {
+    for (const name of ['AppsModule', 'AuditModule', 'SafFilesModule', 'ScanModule']) delete (NativeModules as Record<string, unknown>)[name];
+  });
+
+  it.each([
+    ["SuperSU on a Phicomm T1's Android 7.1", 'root/phicomm-t1-supersu-which-su-android7.txt', '/system/xbin/su'],
+    ["an Android 12 box's own su", 'root/fy928x-k-userdebug-which-su-android12.txt', '/system/xbin/su'],
+    ['Magisk 30.7 on a Xiaomi phone', 'root/xiaomi-lotus-magisk30-which-su.txt', '/sbin/su'],
+    ['Magisk mounted in /system_ext on an emulator', 'root/google-emulator-magisk30-which-su-system-ext.txt', '/system_ext/bin/su'],
+  ])('%s: the path is the one printed', async (_label, file, suPath) => {
+    const { text } = readCapture(file);
+    const base = composeTranscript(GALAXY_S23_14);
+    const commands = base.commands.map(command => (command.argv.join(' ') === FIND_SU.join(' ') ? { ...command, exitCode: 0, stdout: text, stderr: '' } : command));
+    installAdb(new ReplayLink({ ...base, commands }));
+    expect(await scanModule.collectScan()).toMatchObject({ kind: 'ok', value: { suPath } });
+  });
+});
+
+describe('settings get global device_name', () => {
+  afterEach(() => {
+    for (const name of ['AppsModule', 'AuditModule', 'SafFilesModule', 'ScanModule']) delete (NativeModules as Record<string, unknown>)[name];
+  });
+
+  it.each([
+    ['an Android 14 emulator, named after its image', 'settings/google-emulator-api34-device-name.txt', 'sdk_gphone64_x86_64'],
+    ['a Xiaomi 11T Pro with the name it came with', 'settings/xiaomi-11t-pro-device-name.txt', 'Xiaomi 11T Pro'],
+    // a setting never written reads "null": the model stands in
+    ["an Echo Show's unset setting", 'settings/amazon-echo-show-8-lineageos-18-unset-setting-null-android11.txt', 'BE2028'],
+  ])('%s', async (_label, file, name) => {
+    const { text } = readCapture(file);
+    const base = composeTranscript(NORD_N10_11);
+    const commands = base.commands.map(command => (command.argv.join(' ') === DEVICE_NAME_SETTING.join(' ') ? { ...command, exitCode: 0, stdout: text } : command));
+    installAdb(new ReplayLink({ ...base, commands }));
+    expect(await auditModule.getDeviceName()).toBe(name);
+  });
+
+  it('the composed phone without a name answers as the settings tool does', () => {
+    const composed = composeTranscript(NORD_N10_11).commands.find(command => command.argv.join(' ') === DEVICE_NAME_SETTING.join(' '));
+    expect(composed?.stdout).toBe(readCapture('settings/amazon-echo-show-8-lineageos-18-unset-setting-null-android11.txt').text);
+  });
+});
+
+describe('pm clear', () => {
+  it.each([
+    ['a refusal for user 0, in the words of pm before Android 10', 'pm/clear-user0-security-exception-second-space.txt', 0, 'Error: java.lang.SecurityException: PID 6837 does not have permission android.permission.CLEAR_APP_USER_DATA to clear data of package com.qualcomm.qti.modemtestmode'],
+    ['the same refusal with its exit status', 'pm/clear-security-exception-exit1.txt', 1, 'Error: java.lang.SecurityException: PID 12935 does not have permission android.permission.CLEAR_APP_USER_DATA to clear data of package com.finobot.finobot'],
+    ['Android 12 and later', 'pm/clear-exception-occurred-android12.txt', 255, 'java.lang.SecurityException: PID 777 does not have permission android.permission.CLEAR_APP_USER_DATA to clear data of package com.taobao.taobao'],
+    ["ColorOS's own guard on a Realme 3 Pro", 'pm/realme-3-pro-clear-forbidden-coloros-android10.txt', 0, 'java.lang.SecurityException: adb clearing user data is forbidden.'],
+  ])('%s is no clear, and says why', (_label, file, exitCode, said) => {
+    const capture = readCapture(file);
+    expect(capture.exitCode).toBe(exitCode);
+    // exit 0 as well: some releases print the refusal and exit 0
+    expect(isCacheCleared({ exitCode: 0, lines: capture.lines })).toBe(false);
+    expect(failureLine(capture.lines)).toBe(said);
+  });
+});
+
+describe('cmd package install-existing on releases without it', () => {
+  it.each([
+    ["an LG Aristo's Android 7.0", 'pm/lg-aristo-install-existing-unknown-android7.txt', 'com.android.phone', 'Unknown command: install-existing'],
+    ['a shell without cmd, Android 6 or older', 'pm/install-existing-cmd-not-found-android6.txt', 'com.google.android.webview', '/system/bin/sh: cmd: not found'],
+  ])('%s: nothing is given back, and the phone says why', async (_label, file, pkg, said) => {
+    const { text } = readCapture(file);
+    const base = composeTranscript(PIXEL_8_PRO_16);
+    const commands = [
+      ...base.commands.filter(command => command.argv.join(' ') !== installExisting(pkg).join(' ')),
+      { argv: installExisting(pkg), root: false, exitCode: 0, stdout: text, stderr: '' },
+    ];
+    const phone = createPhoneContext(new ReplayLink({ ...base, commands }), memoryPhoneStore(), new AdbSystemUi(), undefined);
+    await expect(createShellPackageOperations(phone).shellPkgInstallExisting(pkg)).rejects.toThrow(said);
+  });
+});
+
+describe('cmd package help, a release without the cache-only clear', () => {
+  it('Android 10 offers only the whole clear, which the lane never runs', () => {
+    const { lines } = readCapture('help/pm-help-android10-clear-without-cache-only.txt');
+    expect(lines).toContain('  clear [--user USER_ID] PACKAGE');
+    expect(lines.some(line => CACHE_ONLY_HELP.test(line))).toBe(false);
+  });
+});
+
+describe('pm list packages -d and -s', () => {
+  it.each([
+    ['a Cultraview TV', 'packages/cultraview-tv-list-disabled.txt', 7],
+    ['a Spreadtrum device', 'packages/spreadtrum-list-disabled-provisioning.txt', 4],
+    ['an OPPO phone on ColorOS', 'packages/oppo-coloros-list-disabled-android7.txt', 2],
+    ['a Huawei Y635, system apps', 'packages/huawei-y635-list-system-android4.txt', 7],
+    ['the OPPO phone, system apps', 'packages/oppo-coloros-list-system-android7.txt', 162],
+  ])('%s: every line is a package', (_label, file, count) => {
+    const listed = parsePackageList(readCapture(file).lines);
+    expect(listed).toHaveLength(count);
+    expect(listed?.every(entry => entry.apkPath === undefined && entry.uid === undefined)).toBe(true);
+  });
+
+  it("the OPPO phone's disabled apps are system apps, and the bare names android and oppo are read", () => {
+    const system = new Set(parsePackageList(readCapture('packages/oppo-coloros-list-system-android7.txt').lines)?.map(entry => entry.package));
+    const disabled = parsePackageList(readCapture('packages/oppo-coloros-list-disabled-android7.txt').lines)?.map(entry => entry.package) ?? [];
+    expect(disabled.every(name => system.has(name))).toBe(true);
+    expect([...system]).toEqual(expect.arrayContaining(['android', 'oppo', 'com.quicinc.cne.CNEService', 'com.oppo.usageDump']));
   });
 });

@@ -10,7 +10,7 @@ import { allAppSizes } from './sizes';
 import { requirePackage, runRoot, runShell, saidBy } from './rootCommand';
 
 /** The line `pm help` prints for clear where it can keep an app's data. */
-const CACHE_ONLY_HELP = /^\s*clear \[--user USER_ID\] \[--cache-only\] PACKAGE\s*$/;
+export const CACHE_ONLY_HELP = /^\s*clear \[--user USER_ID\] \[--cache-only\] PACKAGE\s*$/;
 
 /** A cache-only clear waits on the package manager, which has been seen to take more than 10 s. */
 const CLEAR_TIMEOUT_MS = 30_000;
@@ -29,6 +29,11 @@ function cacheOnlyClear(phone: PhoneContext): Promise<boolean> {
     hasCacheOnly.set(phone, known);
   }
   return known;
+}
+
+/** Only "Success" is a clear: "Failed" or a refused permission leaves the folders to be emptied as root. */
+export function isCacheCleared(out: Readonly<{ exitCode: number; lines: readonly string[] }>): boolean {
+  return out.exitCode === 0 && out.lines.some(line => line.trim() === 'Success');
 }
 
 type CacheMeasure = { exists: string[]; cache: number; codeCache: number };
@@ -61,7 +66,7 @@ export function createCleanupOperations(phone: PhoneContext) {
       if (await cacheOnlyClear(phone)) {
         try {
           const out = await runShell(phone, clearCacheOnly(name), { allowFailure: true, timeoutMs: CLEAR_TIMEOUT_MS });
-          cleared = out.exitCode === 0 && out.lines.some(line => line.trim() === 'Success');
+          cleared = isCacheCleared(out);
         } catch (error) {
           // a package manager that hangs is passed by: emptying the folders as root does the same
           if (!isTimedOut(error)) throw error;
