@@ -452,6 +452,14 @@ describe('stat', () => {
     expect(parseStatLines([line])).toEqual([{ ...expected, mtimeSeconds: 0, path }]);
   });
 
+  it.each([
+    ['a time after 1970', '1704067200', 1704067200],
+    ['a day before 1970, signed', '-86400', -86400],
+    ['the same day as toybox may print it, unsigned', '18446744073709465216', -86400],
+  ])('%%Y of %s', (_label, printed, seconds) => {
+    expect(parseStatLines([`-rw-r--r-- root root 0 ${printed} /data/local/tmp/old`])?.[0]?.mtimeSeconds).toBe(seconds);
+  });
+
   it('%N: a link and where it points, as a phone printed it and as the composed phone does', () => {
     const named = readCapture('stat/devicefs-android11plus-F-s-Y-N.txt').lines.map(line => line.split('|').slice(3).join('|'));
     expect(parseLinkTargets(named, ['/data', '/sdcard'])).toEqual(new Map([['/sdcard', '/storage/self/primary']]));

@@ -13,6 +13,11 @@ export type StatLine = Readonly<{
 
 const LINE = /^([-a-zA-Z?]{10})[.+]? (\S+) (\S+) (\d+) (-?\d+) (.*)$/;
 
+/** Seconds since the epoch; toybox may print a time before 1970 as its unsigned 64-bit pattern. */
+function epochSeconds(printed: string): number {
+  return printed.length >= 19 ? Number(BigInt.asIntN(64, BigInt(printed))) : Number(printed);
+}
+
 /**
  * Each line read; a line that is no stat line continues the name before it, since a file name
  * may hold a line feed. A reply whose first line is no stat line is not this listing.
@@ -23,7 +28,7 @@ export function parseStatLines(lines: readonly string[]): StatLine[] | undefined
     const match = LINE.exec(line);
     if (match) {
       const [, mode = '', owner = '', group = '', size = '', mtime = '', path = ''] = match;
-      out.push({ mode, owner, group, size: Number(size), mtimeSeconds: Number(mtime), path });
+      out.push({ mode, owner, group, size: Number(size), mtimeSeconds: epochSeconds(mtime), path });
       continue;
     }
     const last = out.pop();
