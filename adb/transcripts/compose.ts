@@ -146,6 +146,11 @@ function userLine(pkg: string, state: ComposedUserState, sdk: number): string {
   return `${head} ${common} stopped=false notLaunched=false enabled=${enabled} instant=false virtual=false`;
 }
 
+/** Granted at install; every other permission is a runtime one, listed under each user. */
+function isInstallPermission(permission: string): boolean {
+  return /INTERNET|NETWORK_STATE|WAKE_LOCK|VIBRATE/.test(permission);
+}
+
 /** One user's part of a package block: its line, then what that user holds of the package. */
 function userPart(app: ComposedApp, state: ComposedUserState, sdk: number): string[] {
   const lines = [userLine(app.package, state, sdk)];
@@ -154,6 +159,8 @@ function userPart(app: ComposedApp, state: ComposedUserState, sdk: number): stri
   }
   lines.push('      gids=[3003]');
   lines.push('      runtime permissions:');
+  // real dumps list them under every user, from Android 7 to 16, whether or not the user holds the app
+  for (const p of (app.permissions ?? []).filter(x => !isInstallPermission(x))) lines.push(`        ${p}: granted=false`);
   for (const [heading, names] of [
     ['disabledComponents', state.componentOverrides?.disabled],
     ['enabledComponents', state.componentOverrides?.enabled],
@@ -228,7 +235,7 @@ function packageBlock(app: ComposedApp, sdk: number, options: Readonly<{ hidden?
       for (const p of permissions) lines.push(`      ${p}${sdk >= 30 && /SMS|CALL_LOG/.test(p) ? ': restricted=true' : ''}`);
     }
     lines.push('    install permissions:');
-    for (const p of permissions.filter(x => /INTERNET|NETWORK_STATE|WAKE_LOCK|VIBRATE/.test(x))) lines.push(`      ${p}: granted=true`);
+    for (const p of permissions.filter(isInstallPermission)) lines.push(`      ${p}: granted=true`);
   }
   for (const state of userStates(asInstalled)) lines.push(...userPart(asInstalled, state, sdk));
   return lines;
