@@ -34,6 +34,11 @@ export interface DeviceLink {
   /** a folder's entries without "." and ".." */
   list(path: string, options?: CallOptions): Promise<readonly LinkEntry[]>;
   stat(path: string, options?: CallOptions): Promise<LinkStat>;
+  /**
+   * Many lstats at once, in the order asked; null where one failed (no such file). A link that
+   * can keep one session for them answers far faster than one `stat` each.
+   */
+  statMany?(paths: readonly string[], options?: CallOptions): Promise<readonly (LinkStat | null)[]>;
   /** at most maxBytes from the start of the file, never the whole of a large one */
   read(path: string, maxBytes: number, options?: CallOptions): Promise<Uint8Array>;
   push(path: string, bytes: Uint8Array, options?: CallOptions & Readonly<{ mode?: number }>): Promise<void>;
@@ -53,6 +58,28 @@ export class LinkError extends Error {
     this.kind = kind;
   }
 }
+
+/** `link.statMany` where the link has it, else one `stat` per path, a few at a time. */
+export async function statEach(link: DeviceLink, paths: readonly string[], options: CallOptions = {}): Promise<readonly (LinkStat | null)[]> {
+  if (link.statMany) return link.statMany(paths, options);
+  const out: (LinkStat | null)[] = new Array<LinkStat | null>(paths.length).fill(null);
+  let next = 0;
+  const lane = async () => {
+    for (let at = next++; at < paths.length; at = next++) {
+      try {
+        out[at] = await link.stat(paths[at] as string, options);
+      } catch (error) {
+        // a file that is not there is an answer; a phone that went is not
+        if (error instanceof LinkError && error.kind !== 'failed') throw error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(STAT_LANES, paths.length) }, lane));
+  return out;
+}
+
+/** stats asked side by side where each needs its own request */
+const STAT_LANES = 8;
 
 const utf8 = new TextDecoder('utf-8');
 

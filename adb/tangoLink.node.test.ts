@@ -99,6 +99,15 @@ describe('TangoLink over the stand-in daemon', () => {
     assert.match((await failure(link.read('/storage/emulated/0/nothing', 10))).message, /No such file/);
   });
 
+  it('stats many paths in order over a few sessions, a missing one as null, each answer as its own stat gives it', async () => {
+    const paths = ['/storage/emulated/0/Documents', '/storage/emulated/0/nothing', ...Array.from({ length: 20 }, () => '/storage/emulated/0/Documents/Meeting notes.txt')];
+    const stats = await link.statMany(paths);
+    assert.equal(stats.length, paths.length);
+    assert.deepEqual(stats[0], await link.stat(paths[0] as string));
+    assert.equal(stats[1], null);
+    for (const stat of stats.slice(2)) assert.deepEqual(stat, await link.stat('/storage/emulated/0/Documents/Meeting notes.txt'));
+  });
+
   it('pushes bytes to a path', async () => {
     await link.push('/data/local/tmp/relay.apk', new Uint8Array([1, 2, 3]), { mode: 0o644 });
     assert.deepEqual([...(daemon.pushed.get('/data/local/tmp/relay.apk') ?? [])], [1, 2, 3]);

@@ -31,6 +31,8 @@ export function canUseShellV2(adb: Adb): boolean {
 }
 
 const utf8 = new TextDecoder('utf-8');
+/** sync sessions a batch of stats is spread over: each answers one request at a time */
+const STAT_SESSIONS = 8;
 
 function concat(chunks: readonly Uint8Array[], total: number): Uint8Array {
   const out = new Uint8Array(total);
@@ -164,6 +166,28 @@ export class TangoLink implements DeviceLink {
 
   stat(path: string, options: CallOptions = {}): Promise<LinkStat> {
     return this.#withSync(options.timeoutMs, `stat ${path}`, async sync => statOf(await sync.lstat(path)));
+  }
+
+  /** A few sync sessions, each asking its share of the paths one after another. */
+  async statMany(paths: readonly string[], options: CallOptions = {}): Promise<readonly (LinkStat | null)[]> {
+    const out: (LinkStat | null)[] = new Array<LinkStat | null>(paths.length).fill(null);
+    const share = Math.ceil(paths.length / STAT_SESSIONS);
+    const sessions = [];
+    for (let from = 0; from < paths.length; from += share) {
+      sessions.push(
+        this.#withSync(options.timeoutMs, `stat ${paths.length} files`, async sync => {
+          for (let at = from; at < Math.min(from + share, paths.length); at++) {
+            try {
+              out[at] = statOf(await sync.lstat(paths[at] as string));
+            } catch {
+              // the phone's answer for this path was an error (ENOENT…); the session goes on
+            }
+          }
+        }),
+      );
+    }
+    await Promise.all(sessions);
+    return out;
   }
 
   async read(path: string, maxBytes: number, options: CallOptions = {}): Promise<Uint8Array> {

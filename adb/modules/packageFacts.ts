@@ -9,7 +9,7 @@ import { isSameFile, packageKey, type PackageCache, type PackageFile, type Packa
 import { rangeSourceOf, readApk, type ApkFacts } from '../apk/readApk';
 import { parseLocale, type TableLocale } from '../apk/resourceTable';
 import { packagePaths } from '../commands';
-import { LinkError } from '../link';
+import { LinkError, statEach } from '../link';
 import type { DumpedPackage } from '../parse/dumpsysPackages';
 import type { PhoneContext } from '../phone';
 import { linkFailure, runLines } from '../runCommand';
@@ -179,6 +179,19 @@ export function createPackageFacts(phone: PhoneContext, cache: PackageCache, onP
     let done = entries.length - waiting.length;
     const countLabels = () => entries.filter(entry => labelOf(entry) !== undefined).length;
     report({ read: done, total: entries.length, labelled: countLabels() });
+    // every file is stat'ed first, in one batch; only the packages whose file changed are read
+    const unseen = [...new Set(waiting.map(entry => pathOf(entry) as string))].filter(path => !files.has(path));
+    if (unseen.length > 0) {
+      try {
+        const stats = await statEach(phone.link, unseen, callOptions);
+        unseen.forEach((path, at) => {
+          const stat = stats[at];
+          files.set(path, stat ? { size: stat.size, mtimeMs: stat.mtimeMs } : null);
+        });
+      } catch {
+        // the batch did not answer: each package asks for its own file below
+      }
+    }
     await inParallel(waiting, PARALLEL_READS, async entry => {
       const key = keyOf(entry) as string;
       const path = pathOf(entry) as string;
