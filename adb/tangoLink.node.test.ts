@@ -5,7 +5,7 @@ import type { AdbCredentialStore, AdbPrivateKey } from '@yume-chan/adb';
 import { connectOverTcp } from './testing/connectOverTcp';
 import { startStandInDaemon, type DaemonMode, type StandInDaemon } from './testing/standInDaemon';
 import { TangoLink } from './tangoLink';
-import { LinkError, stdoutText, type DeviceLink } from './link';
+import { LinkError, statEach, stdoutText, type DeviceLink } from './link';
 import type { Transcript } from './transcript';
 import { rangeSourceOf, readApk } from './apk/readApk';
 import { buildApk, stringId } from './apk/testing/buildApk';
@@ -101,7 +101,8 @@ describe('TangoLink over the stand-in daemon', () => {
 
   it('stats many paths in order over a few sessions, a missing one as null, each answer as its own stat gives it', async () => {
     const paths = ['/storage/emulated/0/Documents', '/storage/emulated/0/nothing', ...Array.from({ length: 20 }, () => '/storage/emulated/0/Documents/Meeting notes.txt')];
-    const stats = await link.statMany(paths);
+    assert.ok(link.statMany, "TangoLink keeps sessions for many stats");
+    const stats = await statEach(link, paths);
     assert.equal(stats.length, paths.length);
     assert.deepEqual(stats[0], await link.stat(paths[0] as string));
     assert.equal(stats[1], null);
