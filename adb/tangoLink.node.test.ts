@@ -101,7 +101,7 @@ describe('TangoLink over the stand-in daemon', () => {
 
   it('stats many paths in order over a few sessions, a missing one as null, each answer as its own stat gives it', async () => {
     const paths = ['/storage/emulated/0/Documents', '/storage/emulated/0/nothing', ...Array.from({ length: 20 }, () => '/storage/emulated/0/Documents/Meeting notes.txt')];
-    assert.ok(link.statMany, "TangoLink keeps sessions for many stats");
+    assert.ok(link.statMany, 'TangoLink keeps sessions for many stats');
     const stats = await statEach(link, paths);
     assert.equal(stats.length, paths.length);
     assert.deepEqual(stats[0], await link.stat(paths[0] as string));
