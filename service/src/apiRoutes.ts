@@ -14,9 +14,10 @@ import {
   type BadReason,
   type Read,
 } from './readers';
-import { ERROR_REPLY_SCHEMA, ERRORS, failure } from './replies';
+import { ERRORS, failure } from './replies';
 import type { Limits } from './rateLimits';
 import { restoreReply } from './restoreReply';
+import { BAD_TEXT, count, fields, noAccount, QUOTA, replies, SEALED_ENTRY, text, yes } from './routeSchemas';
 import { BACKUPS_PER_ACCOUNT, type BackupListing, type Store } from './store/Store';
 
 /** What the API and site plugins are given. */
@@ -27,14 +28,6 @@ export type ApiDeps = Readonly<{
   limits: Limits;
 }>;
 
-const BAD_TEXT: Readonly<Record<BadReason, string>> = {
-  not_object: ERRORS.notObject,
-  account_number: ERRORS.accountNumber,
-  field: ERRORS.field,
-  text: ERRORS.text,
-  too_deep: ERRORS.tooDeep,
-};
-
 /** The largest audit request, snapshot included: the phone's own are tens to a few hundred KB. */
 export const AUDIT_BODY_LIMIT_BYTES = 1024 * 1024;
 
@@ -42,29 +35,7 @@ function refuse(reply: FastifyReply, reason: BadReason): FastifyReply {
   return reply.code(400).send(failure(BAD_TEXT[reason]));
 }
 
-const noAccount = (reply: FastifyReply) => reply.code(404).send(failure(ERRORS.noAccount));
-
 const now = () => new Date().toISOString();
-
-const text = { type: 'string' } as const;
-const count = { type: 'number' } as const;
-const yes = { type: 'boolean' } as const;
-
-/** A reply object of exactly these fields, all of them present. */
-function fields<P extends Record<string, unknown>>(properties: P) {
-  return { type: 'object', required: Object.keys(properties), properties } as const;
-}
-
-/**
- * Every route's replies go through its compiled serializer: a success of its own shape, and any
- * failure as `{ ok, error }`, so nothing a store row or an error carries beyond these fields leaves.
- */
-function replies(success: Readonly<Record<number, unknown>>) {
-  return { response: { ...success, '4xx': ERROR_REPLY_SCHEMA, '5xx': ERROR_REPLY_SCHEMA } };
-}
-
-const backupEntry = { r2_key: text, device_label: text, kind: text, size_bytes: count, created_at: text };
-const quota = { used_bytes: count, limit_bytes: count };
 
 /** How many times creation draws a new number when one is already taken (vanishingly rare). */
 const CREATE_ATTEMPTS = 5;
@@ -166,12 +137,12 @@ export async function apiRoutes(app: FastifyInstance, { store, keyOf, config, li
     {
       ...accountLimit,
       schema: replies({
-        201: fields({ ok: yes, ...backupEntry, ...quota }),
+        201: fields({ ok: yes, ...SEALED_ENTRY, ...QUOTA }),
         // Either refusal: over the quota, with the quota's figures; or holding the most backups an account may.
         403: {
           type: 'object',
           required: ['ok', 'error'],
-          properties: { ok: yes, error: text, ...quota, backup_count: count, limit_backups: count },
+          properties: { ok: yes, error: text, ...QUOTA, backup_count: count, limit_backups: count },
         },
       }),
     },
@@ -200,7 +171,7 @@ export async function apiRoutes(app: FastifyInstance, { store, keyOf, config, li
     '/backups/list',
     {
       ...accountLimit,
-      schema: replies({ 200: fields({ ok: yes, backups: { type: 'array', items: fields(backupEntry) }, ...quota }) }),
+      schema: replies({ 200: fields({ ok: yes, backups: { type: 'array', items: fields(SEALED_ENTRY) }, ...QUOTA }) }),
     },
     async (request, reply) =>
       accepted(readAccountRequest(request.body), reply, async ({ account_number }) => {
@@ -218,7 +189,7 @@ export async function apiRoutes(app: FastifyInstance, { store, keyOf, config, li
 
   app.post(
     '/backups/get',
-    { ...accountLimit, schema: replies({ 200: fields({ ok: yes, ...backupEntry, data: text }) }) },
+    { ...accountLimit, schema: replies({ 200: fields({ ok: yes, ...SEALED_ENTRY, data: text }) }) },
     async (request, reply) =>
       accepted(readBackupReadRequest(request.body), reply, async ({ account_number, r2_key }) => {
         const key = keyOf(account_number);
@@ -235,7 +206,7 @@ export async function apiRoutes(app: FastifyInstance, { store, keyOf, config, li
 
   app.post(
     '/backups/delete',
-    { ...accountLimit, schema: replies({ 200: fields({ ok: yes, r2_key: text, ...quota }) }) },
+    { ...accountLimit, schema: replies({ 200: fields({ ok: yes, r2_key: text, ...QUOTA }) }) },
     async (request, reply) =>
       accepted(readBackupReadRequest(request.body), reply, async ({ account_number, r2_key }) => {
         const result = await store.deleteBackup(keyOf(account_number), r2_key);

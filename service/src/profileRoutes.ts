@@ -5,7 +5,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ApiDeps } from './apiRoutes';
 import { readAccountRequest, readBackupReadRequest, readBackupRequest, type BackupRequest, type BadReason, type Read } from './readers';
-import { ERROR_REPLY_SCHEMA, ERRORS, failure } from './replies';
+import { ERRORS, failure } from './replies';
+import { BAD_TEXT as READER_TEXT, fields, noAccount, QUOTA, replies, SEALED_ENTRY, text, yes } from './routeSchemas';
 import { PROFILE_KIND } from './store/profileStore';
 
 /** A sealed profile of the largest file the app reads stays well under this. */
@@ -23,11 +24,7 @@ export const PROFILE_ERRORS = {
 type ProfileBad = BadReason | 'kind' | 'too_large';
 
 const BAD_TEXT: Readonly<Record<ProfileBad, string>> = {
-  not_object: ERRORS.notObject,
-  account_number: ERRORS.accountNumber,
-  field: ERRORS.field,
-  text: ERRORS.text,
-  too_deep: ERRORS.tooDeep,
+  ...READER_TEXT,
   kind: PROFILE_ERRORS.kind,
   too_large: ERRORS.tooLarge,
 };
@@ -43,24 +40,8 @@ export function readProfileRequest(body: unknown): ProfileRead {
   return read;
 }
 
-const text = { type: 'string' } as const;
-const count = { type: 'number' } as const;
-const yes = { type: 'boolean' } as const;
-
-function fields<P extends Record<string, unknown>>(properties: P) {
-  return { type: 'object', required: Object.keys(properties), properties } as const;
-}
-
-function replies(success: Readonly<Record<number, unknown>>) {
-  return { response: { ...success, '4xx': ERROR_REPLY_SCHEMA, '5xx': ERROR_REPLY_SCHEMA } };
-}
-
-const entry = { r2_key: text, device_label: text, kind: text, size_bytes: count, created_at: text };
-const quota = { used_bytes: count, limit_bytes: count };
-
 export async function profileRoutes(app: FastifyInstance, { store, keyOf, config, limits }: ApiDeps): Promise<void> {
   const accountLimit = { onRequest: limits.account };
-  const noAccount = (reply: FastifyReply) => reply.code(404).send(failure(ERRORS.noAccount));
   const noProfile = (reply: FastifyReply) => reply.code(404).send(failure(PROFILE_ERRORS.noProfile));
 
   function accepted<T>(read: Read<T> | ProfileRead, reply: FastifyReply, run: (value: T) => Promise<unknown>): Promise<unknown> {
@@ -73,7 +54,7 @@ export async function profileRoutes(app: FastifyInstance, { store, keyOf, config
     {
       ...accountLimit,
       bodyLimit: Math.min(PROFILE_BODY_LIMIT_BYTES, config.bodyLimitBytes),
-      schema: replies({ 201: fields({ ok: yes, ...entry, ...quota }), 403: fields({ ok: yes, error: text, ...quota }) }),
+      schema: replies({ 201: fields({ ok: yes, ...SEALED_ENTRY, ...QUOTA }), 403: fields({ ok: yes, error: text, ...QUOTA }) }),
     },
     async (request, reply) =>
       accepted<BackupRequest>(readProfileRequest(request.body), reply, async ({ account_number, ...sent }) => {
@@ -99,7 +80,7 @@ export async function profileRoutes(app: FastifyInstance, { store, keyOf, config
 
   app.post(
     '/profiles/list',
-    { ...accountLimit, schema: replies({ 200: fields({ ok: yes, profiles: { type: 'array', items: fields(entry) }, ...quota }) }) },
+    { ...accountLimit, schema: replies({ 200: fields({ ok: yes, profiles: { type: 'array', items: fields(SEALED_ENTRY) }, ...QUOTA }) }) },
     async (request, reply) =>
       accepted(readAccountRequest(request.body), reply, async ({ account_number }) => {
         const listing = await store.profiles.listProfiles(keyOf(account_number));
@@ -110,7 +91,7 @@ export async function profileRoutes(app: FastifyInstance, { store, keyOf, config
 
   app.post(
     '/profiles/get',
-    { ...accountLimit, schema: replies({ 200: fields({ ok: yes, ...entry, data: text }) }) },
+    { ...accountLimit, schema: replies({ 200: fields({ ok: yes, ...SEALED_ENTRY, data: text }) }) },
     async (request, reply) =>
       accepted(readBackupReadRequest(request.body), reply, async ({ account_number, r2_key }) => {
         const key = keyOf(account_number);
@@ -125,7 +106,7 @@ export async function profileRoutes(app: FastifyInstance, { store, keyOf, config
 
   app.post(
     '/profiles/delete',
-    { ...accountLimit, schema: replies({ 200: fields({ ok: yes, r2_key: text, ...quota }) }) },
+    { ...accountLimit, schema: replies({ 200: fields({ ok: yes, r2_key: text, ...QUOTA }) }) },
     async (request, reply) =>
       accepted(readBackupReadRequest(request.body), reply, async ({ account_number, r2_key }) => {
         const result = await store.profiles.deleteProfile(keyOf(account_number), r2_key);
