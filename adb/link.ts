@@ -1,5 +1,6 @@
 // The one seam between the adb modules and a phone: every module talks to the phone through a
 // DeviceLink, so the same modules run over USB, through the adb server, or from a transcript.
+import { inParallel } from './inParallel';
 
 export type RunOptions = Readonly<{
   /** wraps the escaped command in the link's one `su -c` */
@@ -63,18 +64,14 @@ export class LinkError extends Error {
 export async function statEach(link: DeviceLink, paths: readonly string[], options: CallOptions = {}): Promise<readonly (LinkStat | null)[]> {
   if (link.statMany) return link.statMany(paths, options);
   const out: (LinkStat | null)[] = new Array<LinkStat | null>(paths.length).fill(null);
-  let next = 0;
-  const lane = async () => {
-    for (let at = next++; at < paths.length; at = next++) {
-      try {
-        out[at] = await link.stat(paths[at] as string, options);
-      } catch (error) {
-        // a file that is not there is an answer; a phone that went is not
-        if (error instanceof LinkError && error.kind !== 'failed') throw error;
-      }
+  await inParallel([...paths.keys()], STAT_LANES, async at => {
+    try {
+      out[at] = await link.stat(paths[at] as string, options);
+    } catch (error) {
+      // a file that is not there is an answer; a phone that went is not
+      if (error instanceof LinkError && error.kind !== 'failed') throw error;
     }
-  };
-  await Promise.all(Array.from({ length: Math.min(STAT_LANES, paths.length) }, lane));
+  });
   return out;
 }
 

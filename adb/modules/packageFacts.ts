@@ -9,6 +9,7 @@ import { isSameFile, packageKey, type PackageCache, type PackageFile, type Packa
 import { rangeSourceOf, readApk, type ApkFacts } from '../apk/readApk';
 import { parseLocale, type TableLocale } from '../apk/resourceTable';
 import { packagePaths } from '../commands';
+import { inParallel } from '../inParallel';
 import { LinkError, statEach } from '../link';
 import type { DumpedPackage } from '../parse/dumpsysPackages';
 import type { PhoneContext } from '../phone';
@@ -60,15 +61,6 @@ export function withStates(names: ComponentNames, dumped: DumpedPackage): Compon
     receivers: names.receivers.map(stateOf),
     providers: names.providers.map(stateOf),
   };
-}
-
-/** Runs `work` over the items, `width` at a time. */
-async function inParallel<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
-  const queue = [...items];
-  const worker = async () => {
-    for (let item = queue.shift(); item !== undefined; item = queue.shift()) await work(item);
-  };
-  await Promise.all(Array.from({ length: Math.min(width, queue.length) }, worker));
 }
 
 export type PackageFacts = Readonly<{
