@@ -1,6 +1,7 @@
 // `vexildPkgDisable`, `Enable` and `Stop`, after the lane's guard, with the package manager's
 // and activity manager's own replies passed through. The shell user may do these itself.
 import { disablePackage, enablePackage, forceStopPackage } from '../../commands';
+import { failureLine } from '../../parse/installOutcome';
 import type { PhoneContext } from '../../phone';
 import type { CommandOutput } from '../../runCommand';
 import { guard } from './guard';
@@ -13,10 +14,13 @@ export function stateChange(out: CommandOutput, pkg: string): string {
   throw new Error(failureOf(said) ?? `The package manager did not change ${pkg}.`);
 }
 
-/** The exception's own line, rather than "Exception occurred while executing …". */
+/**
+ * Why the package manager refused: the line that says so (the exception's own, under Android
+ * 11's header), else its first line; nothing when it said nothing.
+ */
 export function failureOf(said: string): string | undefined {
-  const lines = said.split('\n').filter(line => !line.startsWith('Exception occurred while executing') && !line.startsWith('\tat '));
-  return lines[0];
+  const lines = said.split('\n');
+  return failureLine(lines) ?? lines.map(line => line.trim()).find(line => line !== '');
 }
 
 export function createPackageOperations(phone: PhoneContext) {
