@@ -9,6 +9,7 @@ import { userPackagesModule } from '../../../bridge/userPackagesModule';
 import { isShellComponentDenial } from './shellReplies';
 import type { PackageGuard } from '../../../profiles/profileGuard';
 import type { StepOutcome } from './batchState';
+import { notInEffect } from './notInEffect';
 import type { Operation } from './operation';
 import type { RunOperation } from './useBatchRun';
 
@@ -59,7 +60,6 @@ const component = (run: (pkg: string, name: string) => Promise<BridgeResult<unkn
   'component' in operation ? run(operation.package, operation.component) : Promise.resolve({ kind: 'missing' });
 
 export const UNINSTALL_CANCELLED = 'cancelled in the system dialog';
-const STILL_INSTALLED = 'the phone still lists it';
 
 /**
  * A user app goes through the system's own dialog, one at a time; the list read back says
@@ -71,9 +71,8 @@ const uninstallThroughDialog: Call = async operation => {
   if (asked.kind !== 'ok') return asked;
   const list = await appsModule.listApps();
   if (list.kind !== 'ok') return { kind: 'ok', value: undefined };
-  return list.value.some(app => app.package === operation.package)
-    ? { kind: 'failed', message: STILL_INSTALLED }
-    : { kind: 'ok', value: undefined };
+  const stillThere = notInEffect(operation, list.value);
+  return stillThere === undefined ? { kind: 'ok', value: undefined } : { kind: 'failed', message: stillThere };
 };
 
 /** Blocking through the screen's own network lane, which answers whether the block now holds. */
