@@ -3,30 +3,18 @@
 // entered there, and found in App Manager's profiles on that phone.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { FrameLocator } from 'playwright-core';
 import { phoneSuite, screenshot } from './harness';
+import { button, createAccount, openAppManager, see } from './steps';
 
 const { withPhone } = phoneSuite({ width: 900, height: 1100 });
 
-const button = (phone: FrameLocator, name: string | RegExp) => phone.getByRole('button', { name, exact: true });
-const see = (phone: FrameLocator, text: string | RegExp, timeout = 5000) =>
-  phone.getByText(text, { exact: true }).first().waitFor({ timeout });
-
-async function openAppManager(phone: FrameLocator): Promise<void> {
-  await phone.getByRole('tab', { name: 'Device' }).click();
-  await button(phone, 'App Manager').click();
-  await see(phone, /^\d+ installed$/);
-}
 
 describe('profiles in the account', () => {
   it('keeps a profile from the rooted phone and copies it onto the stock phone from the Account tab', async () => {
     let number = '';
     let words: string[] = [];
     await withPhone({ profile: 'rooted' }, async ({ page, phone }) => {
-      await phone.getByRole('tab', { name: 'Account', exact: true }).click();
-      await button(phone, 'Create new account').click();
-      await see(phone, 'Account created. Write the number down — it cannot be recovered.');
-      number = ((await phone.getByText(/^\d{4} \d{4} \d{4} \d{4}$/).first().textContent()) ?? '').replace(/\s/g, '');
+      number = await createAccount(phone);
       await button(phone, 'Set up a recovery phrase').click();
       await see(phone, 'Write these 12 words down. They are the only way to open your backups on another phone.');
       words = (await phone.getByText(/^\d+\. [a-z]+$/).allTextContents()).map(line => line.replace(/^\d+\. /, ''));

@@ -2,56 +2,14 @@
 // the phone's own key and its audit read, the other deleted after asking; a backup sealed on
 // another phone that does not open there; and a phone without its native side that says so.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { launchBrowser, openPhone, screenshot, serveBuild } from './harness';
+import { describe, test } from 'node:test';
+import type { FrameLocator } from 'playwright-core';
+import { button, createAccount, newBackup, rows, STORED, text } from './steps';
+import { phoneSuite, screenshot } from './harness';
 
-const STORED = 'Backup stored — encrypted on this device before upload.';
 const OTHER_PHONE = "Made with another phone's key; it opens only there.";
 
-let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  server = await serveBuild({ limitBytes: 4 * 1024 * 1024 });
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-type View = { page: Page; phone: FrameLocator; url: string };
-
-async function withPhone(query: Record<string, string>, body: (view: View) => Promise<void>, allowed?: RegExp) {
-  if (!server || !browser) throw new Error('the suite has not started');
-  const context = await browser.newContext({ viewport: { width: 760, height: 1100 } });
-  try {
-    const { page, phone, errors } = await openPhone(context, server.url, query);
-    await body({ page, phone, url: server.url });
-    assert.deepEqual(allowed ? errors.filter(line => !allowed.test(line)) : errors, []);
-  } finally {
-    await context.close();
-  }
-}
-
-const button = (phone: FrameLocator, name: string | RegExp) => phone.getByRole('button', { name, exact: true });
-const text = (phone: FrameLocator, value: string | RegExp) => phone.getByText(value, { exact: true });
-const rows = (phone: FrameLocator) => phone.getByRole('button', { name: /^Open backup from / });
-
-async function createAccount(phone: FrameLocator): Promise<string> {
-  await phone.getByRole('tab', { name: 'Account', exact: true }).click();
-  await button(phone, 'Create new account').click();
-  await text(phone, 'Account created. Write the number down — it cannot be recovered.').waitFor();
-  const grouped = await phone.getByText(/^\d{4} \d{4} \d{4} \d{4}$/).first().textContent();
-  return (grouped ?? '').replace(/\s/g, '');
-}
-
-async function newBackup(phone: FrameLocator, count: number): Promise<void> {
-  await button(phone, 'New backup').click();
-  await text(phone, STORED).waitFor();
-  await text(phone, `Backups (${count})`).waitFor();
-}
+const { withPhone } = phoneSuite({ width: 760, height: 1100 }, { limitBytes: 4 * 1024 * 1024 });
 
 /** The "Account storage" figure in bytes, read back from its KB or MB text. */
 async function accountBytes(phone: FrameLocator): Promise<number> {

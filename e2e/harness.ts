@@ -135,7 +135,8 @@ export async function openPhone(
   return { page, phone, errors };
 }
 
-export type PhoneView = Readonly<{ page: Page; phone: FrameLocator }>;
+/** `url` is the served build's address, for tests that also talk to the service. */
+export type PhoneView = Readonly<{ page: Page; phone: FrameLocator; url: string }>;
 
 export type PhoneSuite = Readonly<{
   /**
@@ -155,12 +156,12 @@ export type ServedSuite = Readonly<{
  * The set-up of one browser test file: a served build and a headless chromium, started before
  * the file's tests and stopped after them.
  */
-export function servedSuite(): ServedSuite {
+export function servedSuite(options: ServeOptions = {}): ServedSuite {
   let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
   let browser: Browser | undefined;
 
   before(async () => {
-    server = await serveBuild();
+    server = await serveBuild(options);
     browser = await launchBrowser();
   });
 
@@ -177,14 +178,14 @@ export function servedSuite(): ServedSuite {
 }
 
 /** A served suite whose tests open the phone in pages of a given size. */
-export function phoneSuite(viewport: ViewportSize): PhoneSuite {
-  const served = servedSuite();
+export function phoneSuite(viewport: ViewportSize, options: ServeOptions = {}): PhoneSuite {
+  const served = servedSuite(options);
   return {
     async withPhone(query, body) {
       const context = await served.browser().newContext({ viewport });
       try {
         const { page, phone, errors } = await openPhone(context, served.url(), query);
-        await body({ page, phone });
+        await body({ page, phone, url: served.url() });
         assert.deepEqual(errors, []);
       } finally {
         await context.close();

@@ -9,18 +9,10 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 import { phoneSuite, screenshot } from './harness';
+import { button, openAppManager, see } from './steps';
 
 const { withPhone } = phoneSuite({ width: 900, height: 1100 });
 
-const button = (phone: FrameLocator, name: string | RegExp) => phone.getByRole('button', { name, exact: true });
-const see = (phone: FrameLocator, text: string | RegExp, timeout = 5000) =>
-  phone.getByText(text, { exact: true }).first().waitFor({ timeout });
-
-async function openAppManager(phone: FrameLocator): Promise<void> {
-  await phone.getByRole('tab', { name: 'Device' }).click();
-  await button(phone, 'App Manager').click();
-  await see(phone, /^\d+ installed$/);
-}
 
 async function pick(phone: FrameLocator, query: string, label: string): Promise<void> {
   await phone.getByPlaceholder('Search apps…').fill(query);

@@ -2,56 +2,12 @@
 // there, and the stock phone opening it once the 12 words are entered, listing the apps it lacks
 // with their store pages; a backup sealed with the device key still opens on its own phone.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { launchBrowser, openPhone, screenshot, serveBuild } from './harness';
+import { describe, test } from 'node:test';
+import { button, createAccount, newBackup, rows, text } from './steps';
+import { phoneSuite, screenshot } from './harness';
 
-const STORED = 'Backup stored — encrypted on this device before upload.';
-
-let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  server = await serveBuild();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-type View = { page: Page; phone: FrameLocator };
-
-/** One phone in a browser context of its own: its own stored state and key store. */
-async function withPhone(query: Record<string, string>, body: (view: View) => Promise<void>) {
-  if (!server || !browser) throw new Error('the suite has not started');
-  const context = await browser.newContext({ viewport: { width: 760, height: 1100 } });
-  try {
-    const { page, phone, errors } = await openPhone(context, server.url, query);
-    await body({ page, phone });
-    assert.deepEqual(errors, []);
-  } finally {
-    await context.close();
-  }
-}
-
-const button = (phone: FrameLocator, name: string | RegExp) => phone.getByRole('button', { name, exact: true });
-const text = (phone: FrameLocator, value: string | RegExp) => phone.getByText(value, { exact: true });
-const rows = (phone: FrameLocator) => phone.getByRole('button', { name: /^Open backup from / });
-
-async function createAccount(phone: FrameLocator): Promise<string> {
-  await phone.getByRole('tab', { name: 'Account', exact: true }).click();
-  await button(phone, 'Create new account').click();
-  await text(phone, 'Account created. Write the number down — it cannot be recovered.').waitFor();
-  const grouped = await phone.getByText(/^\d{4} \d{4} \d{4} \d{4}$/).first().textContent();
-  return (grouped ?? '').replace(/\s/g, '');
-}
-
-async function newBackup(phone: FrameLocator, count: number): Promise<void> {
-  await button(phone, 'New backup').click();
-  await text(phone, STORED).waitFor();
-  await text(phone, `Backups (${count})`).waitFor();
-}
+// Each phone in a browser context of its own: its own stored state and key store.
+const { withPhone } = phoneSuite({ width: 760, height: 1100 });
 
 describe('a backup opened on another phone with the recovery phrase', () => {
   test('set up on the rooted phone, entered on the stock one, the backup opens there with the apps to install again', async () => {
