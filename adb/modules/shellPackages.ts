@@ -98,8 +98,7 @@ export function createShellPackageOperations(phone: PhoneContext) {
       await guarded(name, 'force-stop', batchOf(batchName));
       const out = await runShell(phone, forceStopPackage(name), { allowFailure: true });
       const said = saidBy(out);
-      const failure = failureLine(said.split('\n'));
-      if (out.exitCode !== 0 || failure !== undefined) throw new Error(failure ?? failureOf(said) ?? `${name} could not be stopped.`);
+      if (out.exitCode !== 0 || failureLine(said.split('\n')) !== undefined) throw new Error(failureOf(said) ?? `${name} could not be stopped.`);
       return said;
     },
 
@@ -118,7 +117,7 @@ export function createShellPackageOperations(phone: PhoneContext) {
       const out = await runShell(phone, uninstallPackage(name), { allowFailure: true, timeoutMs: Math.max(phone.timeoutMs ?? 0, REMOVAL_TIMEOUT_MS) });
       const said = saidBy(out);
       const outcome = parseInstallOutcome(out.lines, out.stderr);
-      if (!outcome.ok || out.exitCode !== 0) throw new Error((outcome.ok ? undefined : outcome.said) ?? (said.split('\n')[0] || UNREADABLE));
+      if (!outcome.ok || out.exitCode !== 0) throw new Error(failureOf(said) ?? UNREADABLE);
       if (batch === undefined && (await names(LIST_PACKAGES)).has(name)) throw new Error(`The phone still lists ${name} as installed for this user.`);
       return said;
     },
@@ -128,7 +127,7 @@ export function createShellPackageOperations(phone: PhoneContext) {
       const name = requirePackage(pkg);
       const out = await runShell(phone, installExisting(name), { allowFailure: true });
       const said = saidBy(out);
-      if (!isInstalledForOwner(out.lines, name) || out.exitCode !== 0) throw new Error(failureLine(said.split('\n')) ?? (said.split('\n')[0] || UNREADABLE));
+      if (!isInstalledForOwner(out.lines, name) || out.exitCode !== 0) throw new Error(failureOf(said) ?? UNREADABLE);
       if (batchOf(batchName) === undefined && !(await names(LIST_PACKAGES)).has(name)) throw new Error(`The phone does not list ${name} as installed for this user.`);
       return said;
     },
