@@ -82,6 +82,17 @@ function installPhone({ apps: installed = [WEATHER, NEWS, HOME, MAPS, VEXIL, NOT
   return { ops, audit, vpn, prefs };
 }
 
+/** A disable the test answers itself, one reply per call, in the order asked. */
+function heldReplies() {
+  const replies: Deferred<unknown>[] = [];
+  const disable = () => {
+    const reply = deferred<unknown>();
+    replies.push(reply);
+    return reply.promise;
+  };
+  return { replies, disable };
+}
+
 const settle = () => act(async () => undefined);
 const press = async (name: string) => {
   await fireEvent.press(screen.getByRole('button', { name }));
@@ -100,14 +111,8 @@ async function select(...labels: string[]) {
 
 describe('App Manager selection mode', () => {
   it('counts the picked apps, lists every package in one confirmation, and runs them one after another', async () => {
-    const replies: Deferred<unknown>[] = [];
-    const { ops } = installPhone({
-      disable: () => {
-        const reply = deferred<unknown>();
-        replies.push(reply);
-        return reply.promise;
-      },
-    });
+    const { replies, disable } = heldReplies();
+    const { ops } = installPhone({ disable });
     await show();
     await select('Weather Pro', 'News', 'Pixel Launcher', 'Notes');
     expect(screen.getByText('4 selected')).toBeOnTheScreen();
@@ -158,14 +163,8 @@ describe('App Manager selection mode', () => {
   });
 
   it('stops between packages: the one under way finishes, nothing after it is asked', async () => {
-    const replies: Deferred<unknown>[] = [];
-    const { ops } = installPhone({
-      disable: () => {
-        const reply = deferred<unknown>();
-        replies.push(reply);
-        return reply.promise;
-      },
-    });
+    const { replies, disable } = heldReplies();
+    const { ops } = installPhone({ disable });
     await show();
     await select('Weather Pro', 'News');
     await press('Disable 2 apps');
